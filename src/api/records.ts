@@ -1,0 +1,344 @@
+/**
+ * The records the service answers with, held as parsed JSON exactly as received, and the readers
+ * that screens use on them. The types describe what the service is expected to send; nothing
+ * checks it, so every reader here accepts any value and never throws.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Records as received
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [member: string]: JsonValue };
+
+/** Envelope of most answers. `message` is a text, or a list of texts on some failures. */
+export interface ServiceAnswer<Data = unknown> {
+  status?: number;
+  message?: string | string[];
+  data?: Data;
+}
+
+export interface SignInAnswer {
+  apiToken?: string;
+  message?: string;
+}
+
+/** A person; always found under a member named `user`. */
+export interface UserRecord {
+  firstname?: string;
+  lastname?: string;
+  email?: string | null;
+  phone?: string | null;
+}
+
+/** Date-time text: ISO 8601, read by character positions. */
+export type DateTimeText = string;
+
+/** One visit; the in-progress, future and past answers each fill different members. */
+export interface MissionRecord {
+  id?: string | number;
+  start?: DateTimeText | null;
+  end?: DateTimeText | null;
+  real_start?: DateTimeText;
+  subEvents?: { start?: DateTimeText; end?: DateTimeText }[];
+  address?: { address?: string; zipcode?: string };
+  provider?: { user?: UserRecord };
+  governess?: { user?: UserRecord };
+  rate?: number | null;
+}
+
+export interface LockboxRecord {
+  lockbox_code?: string | null;
+  lockbox_localization?: string | null;
+  [member: string]: unknown;
+}
+
+/** Sent back whole by the address update, so it keeps every member it arrived with. */
+export interface AddressRecord {
+  token?: string;
+  address?: string;
+  zipcode?: string;
+  city?: string;
+  digicode?: string | null;
+  digicode2?: string | null;
+  doorBell?: string | null;
+  batiment?: string | null;
+  floor?: string | null;
+  door?: string | null;
+  customer_address?: LockboxRecord;
+  [member: string]: unknown;
+}
+
+export interface ProfileRecord {
+  firstname?: string;
+  lastname?: string;
+  phone?: string;
+  email?: string;
+  paymentAccount?: string | null;
+  cl_payment?: string | null;
+  cl_payment_mean_id?: string | number | null;
+  customer?: {
+    address_cluster?: { cluster?: { governess?: { user?: UserRecord } } }[];
+  };
+}
+
+export interface PaymentSourceRecord {
+  id?: string;
+  customer?: string;
+  sepa_debit?: { last4?: string };
+  card?: { brand?: string; last4?: string };
+  object?: string;
+  brand?: string;
+  last4?: string;
+}
+
+export interface PaymentCustomerRecord {
+  email?: string | null;
+  default_source?: string;
+  sources?: PaymentSourceRecord[];
+}
+
+export interface RelatedServiceRecord {
+  id?: number;
+  name?: string;
+  image_url?: string | null;
+  active?: number;
+  description?: string | null;
+  pricing?: string | null;
+  website?: string | null;
+  remark?: string | null;
+}
+
+export interface AutocompletionKeyAnswer {
+  apiKey?: { value?: string };
+}
+
+/** Answers of the payment requests that create things. */
+export interface CreateCustomerAnswer {
+  stripe_id?: string;
+}
+export interface CreateSourceAnswer {
+  source_id?: string;
+}
+export interface AttachSourceAnswer {
+  status?: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Safe readers
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Follows a path of member names and list positions; undefined as soon as a step is missing or
+ * of the wrong kind. Only own members count, so "constructor" or "__proto__" read nothing.
+ */
+export function member(value: unknown, ...path: (string | number)[]): unknown {
+  let current: unknown = value;
+  for (const step of path) {
+    if (typeof step === 'number') {
+      if (!Array.isArray(current) || !Number.isInteger(step) || step < 0 || step >= current.length) return undefined;
+      current = current[step];
+    } else {
+      if (!isRecord(current) || !Object.prototype.hasOwnProperty.call(current, step)) return undefined;
+      current = current[step];
+    }
+  }
+  return current;
+}
+
+/** A value to show as text: texts as they are, numbers in decimal, anything else the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A text that is really there: absent, null, non-text and the empty text all give undefined. */
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A list, or the empty list for anything else. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** 200, as a number or as the text the service sometimes sends. */
+export function isSuccessStatus(status: unknown): boolean {
+  return status === 200 || status === '200';
+}
+
+/**
+ * The number of leading entries that are present, up to the first missing (absent or null) one.
+ * Holes of a sparse list count as missing; anything but a list counts 0.
+ */
+export function countEntries(list: unknown): number {
+  if (!Array.isArray(list)) return 0;
+  let count = 0;
+  while (count < list.length && list[count] !== undefined && list[count] !== null) count += 1;
+  return count;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Date-time texts, read by character positions without any time-zone conversion
+
+function slice(value: unknown, from: number, to: number): string {
+  return typeof value === 'string' ? value.slice(from, to) : '';
+}
+
+/** HH:MM, characters 11 to 15. */
+export function timeOf(value: unknown): string {
+  return slice(value, 11, 16);
+}
+
+/** Characters 8 and 9. */
+export function dayOf(value: unknown): string {
+  return slice(value, 8, 10);
+}
+
+/** Characters 5 and 6. */
+export function monthOf(value: unknown): string {
+  return slice(value, 5, 7);
+}
+
+/** Characters 0 to 3. */
+export function yearOf(value: unknown): string {
+  return slice(value, 0, 4);
+}
+
+/** "DD/MM/YYYY"; the empty text when the value holds no full date, rather than stray slashes. */
+export function pastVisitDate(value: unknown): string {
+  if (typeof value !== 'string' || value.length < 10) return '';
+  return `${dayOf(value)}/${monthOf(value)}/${yearOf(value)}`;
+}
+
+/** "DD/MM"; the empty text when the value holds no full date. */
+export function nextVisitDate(value: unknown): string {
+  if (typeof value !== 'string' || value.length < 10) return '';
+  return `${dayOf(value)}/${monthOf(value)}`;
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * The point in time of an ISO 8601 date-time, in epoch milliseconds; NaN when the text is not one.
+ * Written by hand because engines differ on what `Date.parse` accepts. A text without an offset
+ * is local time, as the phone reads it.
+ */
+export function parseDateTime(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const m = DATE_TIME.exec(value.trim());
+  if (!m) return NaN;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return NaN;
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || millis > 0))) {
+    return NaN;
+  }
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, 0, 0, 0, 0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return local.getTime();
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  if (zone.toUpperCase() === 'Z') return utc.getTime();
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetHours = Number(digits.slice(0, 2));
+  const offsetMinutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+  if (offsetHours > 23 || offsetMinutes > 59) return NaN;
+  return utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function monthLength(year: number, month: number): number {
+  return [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payment sources and payment means
+
+export type SourceKind = 'bankAccount' | 'card' | 'flatCard';
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** First rule that applies: a SEPA debit wins over a card; a flat card has its pieces on itself. */
+export function sourceKind(source: unknown): SourceKind | undefined {
+  if (present(member(source, 'sepa_debit'))) return 'bankAccount';
+  if (present(member(source, 'card'))) return 'card';
+  if (member(source, 'object') === 'card') return 'flatCard';
+  return undefined;
+}
+
+/** Brand (the empty text for a bank account) and last four characters of a source. */
+export function sourceLabelParts(source: unknown): { brand: string; last4: string } | undefined {
+  switch (sourceKind(source)) {
+    case 'bankAccount':
+      return { brand: '', last4: text(member(source, 'sepa_debit', 'last4')) };
+    case 'card':
+      return { brand: text(member(source, 'card', 'brand')), last4: text(member(source, 'card', 'last4')) };
+    case 'flatCard':
+      return { brand: text(member(source, 'brand')), last4: text(member(source, 'last4')) };
+    default:
+      return undefined;
+  }
+}
+
+/** The text of a source row: "Virement ***1234" or "Visa ***4242"; undefined for other kinds. */
+export function sourceText(source: unknown): string | undefined {
+  const kind = sourceKind(source);
+  const parts = sourceLabelParts(source);
+  if (kind === undefined || parts === undefined) return undefined;
+  return kind === 'bankAccount' ? `Virement ***${parts.last4}` : `${parts.brand} ***${parts.last4}`;
+}
+
+/** The labels sent in the header "Value" to set how the customer pays. */
+export const PAYMENT_MEAN_LABELS = {
+  card: 'Carte de paiement Stripe',
+  sepa: 'Virement Stripe',
+  cesuTicket: 'CESU e-ticket',
+  cesuCheque: 'CESU cheque',
+  none: 'null',
+} as const;
+
+export type PaymentMeanLabel = (typeof PAYMENT_MEAN_LABELS)[keyof typeof PAYMENT_MEAN_LABELS];
+
+/** The label a source stands for when it becomes the payment mean. */
+export function paymentMeanLabelOf(source: unknown): PaymentMeanLabel | undefined {
+  const kind = sourceKind(source);
+  if (kind === 'bankAccount') return PAYMENT_MEAN_LABELS.sepa;
+  if (kind === 'card' || kind === 'flatCard') return PAYMENT_MEAN_LABELS.card;
+  return undefined;
+}
+
+/** How the profile's `cl_payment` names the two CESU options (the cheque one with its accent). */
+export const CESU_CHEQUE_PAYMENT = 'CESU chèque';
+export const CESU_TICKET_PAYMENT = 'CESU e-ticket';
+
+/** Whether the profile's current payment mean is a CESU option. */
+export function hasCesuOption(profile: unknown): boolean {
+  const payment = member(profile, 'cl_payment');
+  return payment === CESU_CHEQUE_PAYMENT || payment === CESU_TICKET_PAYMENT;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Server texts compared against, exactly as the service writes them
+
+export const MISSIONS_RETRIEVED = 'Missions successfully retrieved';
+export const NO_MISSION_FOUND = 'No mission found';
+export const INVALID_EMAIL_PARAMETER = 'Invalid parameter [email] in [body]';
+export const INVALID_PASSWORD_OR_EMAIL = 'Invalid password or email';
