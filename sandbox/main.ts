@@ -1,0 +1,35 @@
+/** Runs the sandbox until killed: `npx tsx sandbox/main.ts` (or `npm run sandbox`). */
+import { startSandbox } from './server';
+
+function numberFromEnv(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} must be a whole number >= 0, got "${raw}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+async function main() {
+  const sandbox = await startSandbox({
+    port: numberFromEnv('SANDBOX_PORT', 4010),
+    host: process.env.SANDBOX_HOST || '127.0.0.1',
+    latencyMs: numberFromEnv('SANDBOX_LATENCY_MS', 0),
+  });
+  console.log(`Sandbox listening on ${sandbox.url}`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((err: Error) => {
+  console.error(`Sandbox could not start: ${err.message}`);
+  process.exit(1);
+});
