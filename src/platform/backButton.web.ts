@@ -1,0 +1,54 @@
+import { createBackDispatcher } from './backDispatcher';
+import { port } from './port';
+import type { BackButtonPort } from './types';
+
+const dispatcher = createBackDispatcher();
+const GUARD = { vakoBackGuard: true };
+let listening = false;
+let leaving = false;
+let pressFromHistory = false;
+
+/**
+ * The browser's back button and the Escape key act as the hardware back button. A guard
+ * entry sits on top of the history so that "back" lands here instead of leaving the page;
+ * after each press the guard is put back, unless the press left the app.
+ */
+function listen() {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.history.pushState(GUARD, '');
+  window.addEventListener('popstate', () => {
+    if (leaving) return;
+    pressFromHistory = true;
+    try {
+      dispatcher.press();
+    } finally {
+      pressFromHistory = false;
+    }
+    if (!leaving) window.history.pushState(GUARD, '');
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    dispatcher.press();
+  });
+}
+
+export const backButton = port<BackButtonPort>('backButton', {
+  addHandler(handler) {
+    listen();
+    return dispatcher.addHandler(handler);
+  },
+  setFallback(fallback) {
+    listen();
+    dispatcher.setFallback(fallback);
+  },
+  exitApp() {
+    if (typeof window === 'undefined') return;
+    // Leaving the app on the web: step back past the page's own entries, if there are any.
+    leaving = true;
+    window.history.go(pressFromHistory ? -1 : -2);
+    window.setTimeout(() => {
+      leaving = false;
+    }, 500);
+  },
+});

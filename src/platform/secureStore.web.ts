@@ -1,0 +1,59 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+import { port } from './port';
+import type { Credentials, SecureStorePort } from './types';
+
+/**
+ * Browsers have no keychain. The pair is encrypted with AES-GCM under a key that WebCrypto
+ * created as non-extractable: script can use it but never read it, and IndexedDB holds
+ * only the key handle and the ciphertext, never the token in clear.
+ */
+const DB_NAME = 'vakoapp-secure';
+const STORE = 'vault';
+const KEY_ID = 'key';
+const ENTRY_ID = 'credentials';
+
+interface SealedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+let dbPromise: Promise<IDBPDatabase> | undefined;
+
+function db(): Promise<IDBPDatabase> {
+  dbPromise ??= openDB(DB_NAME, 1, {
+    upgrade(database) {
+      database.createObjectStore(STORE);
+    },
+  });
+  return dbPromise;
+}
+
+async function key(): Promise<CryptoKey> {
+  const database = await db();
+  const existing = (await database.get(STORE, KEY_ID)) as CryptoKey | undefined;
+  if (existing) return existing;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await database.put(STORE, created, KEY_ID);
+  return created;
+}
+
+export const secureStore = port<SecureStorePort>('secureStore', {
+  async setCredentials(username, password) {
+    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
+    const plain = new TextEncoder().encode(JSON.stringify({ username, password }));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
+    const entry: SealedEntry = { iv, data };
+    await (await db()).put(STORE, entry, ENTRY_ID);
+  },
+  async getCredentials(): Promise<Credentials | null> {
+    const entry = (await (await db()).get(STORE, ENTRY_ID)) as SealedEntry | undefined;
+    if (!entry) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, await key(), entry.data);
+    const parsed = JSON.parse(new TextDecoder().decode(plain)) as Partial<Credentials>;
+    return { username: String(parsed.username ?? ''), password: String(parsed.password ?? '') };
+  },
+  async resetCredentials() {
+    await (await db()).delete(STORE, ENTRY_ID);
+  },
+});

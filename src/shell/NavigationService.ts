@@ -1,0 +1,86 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { TOP_LEVEL } from './routes';
+
+type Navigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'getRootState' | 'isReady'>;
+type StackState = NavigationState | PartialState<NavigationState>;
+
+let topLevel: Navigator | undefined;
+
+/** Keeps the top-level navigator that the two other operations drive. */
+export function setTopLevelNavigator(navigator: Navigator | null | undefined): void {
+  topLevel = navigator ?? undefined;
+}
+
+function appStack(): { state: StackState | undefined; active: boolean } {
+  if (!topLevel?.isReady()) return { state: undefined, active: false };
+  const root = topLevel.getRootState();
+  const current = root?.routes[root.index ?? 0];
+  if (current?.name !== TOP_LEVEL.App) return { state: undefined, active: false };
+  return { state: current.state as StackState | undefined, active: true };
+}
+
+function dispatchToStack(action: { type: string; payload?: object }, state: StackState | undefined) {
+  // Aim at the app's stack itself, so the action cannot be taken by another navigator.
+  const target = state && 'key' in state ? state.key : undefined;
+  topLevel?.dispatch(target ? { ...action, target } : action);
+}
+
+/**
+ * Goes to a route. While the start screen is shown, the switch activates the app's stack
+ * showing that route. Inside the stack, a route already present is returned to (closing
+ * everything above it, the screen kept as it was left); otherwise a new screen is pushed.
+ */
+export function navigate(routeName: string, params?: object): void {
+  if (!topLevel?.isReady()) return;
+  const { state, active } = appStack();
+  if (!active) {
+    topLevel.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name: routeName, params }] } }],
+      }),
+    );
+    return;
+  }
+  const routes = state?.routes ?? [];
+  let found = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].name === routeName) {
+      found = i;
+      break;
+    }
+  }
+  if (found === routes.length - 1 && found >= 0) return;
+  if (found >= 0) {
+    dispatchToStack(StackActions.pop(routes.length - 1 - found), state);
+  } else {
+    dispatchToStack(StackActions.push(routeName, params), state);
+  }
+}
+
+/** Closes the stack's top screen; a stack of one route stays as it is. */
+export function goBack(): void {
+  const { state, active } = appStack();
+  if (!active || (state?.routes.length ?? 0) <= 1) return;
+  dispatchToStack(StackActions.pop(1), state);
+}
+
+/** Whether the app's stack has a screen below its top one. */
+export function canGoBack(): boolean {
+  const { state, active } = appStack();
+  return active && (state?.routes.length ?? 0) > 1;
+}
+
+/** The route names of the app's stack, bottom first (empty while the start screen shows). */
+export function stackRouteNames(): string[] {
+  return (appStack().state?.routes ?? []).map((r) => r.name);
+}
+
+export const NavigationService = { setTopLevelNavigator, navigate, goBack, canGoBack, stackRouteNames };

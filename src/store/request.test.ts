@@ -1,0 +1,107 @@
+import { createAppStore } from './AppStore';
+import { runRequest, setter, type RequestSpec } from './request';
+
+const loading = setter('Mission_Loading', 'isLoading');
+const success = setter('Mission_Success', 'missionData');
+const error = setter('Mission_Error', 'error');
+
+function spec(overrides: Partial<RequestSpec> & Pick<RequestSpec, 'judge' | 'send'>): RequestSpec {
+  return {
+    loading,
+    failure: 'whole',
+    onSuccess: (dispatch, body) => dispatch(success(body)),
+    onError: (dispatch, value) => dispatch(error(value)),
+    ...overrides,
+  } as RequestSpec;
+}
+
+const answer = (status: number, body: unknown) => async () => ({
+  status,
+  text: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+describe('runRequest', () => {
+  it('stores the body on a 200 answer and lowers the loading flag', async () => {
+    const store = createAppStore();
+    await runRequest(store.dispatch, spec({ judge: 'httpStatus', send: answer(200, { data: [1] }) }));
+    expect(store.getState().ListMissionReducer).toEqual({ missionData: { data: [1] }, error: undefined, isLoading: false });
+  });
+
+  it('leaves the loading flag on and stores the description after a transport failure', async () => {
+    const store = createAppStore();
+    store.dispatch(success('earlier'));
+    await runRequest(
+      store.dispatch,
+      spec({ judge: 'httpStatus', send: () => Promise.reject(new TypeError('Network request failed')) }),
+    );
+    expect(store.getState().ListMissionReducer).toEqual({
+      missionData: 'earlier',
+      error: 'Network request failed',
+      isLoading: true,
+    });
+  });
+
+  it.each([
+    ['whole', { message: ['Not found', 'second'] }, ['Not found', 'second']],
+    ['first', { message: ['Not found', 'second'] }, 'Not found'],
+    ['first', { message: 'Gone' }, 'Gone'],
+    ['whole', {}, undefined],
+  ] as const)('on 404 stores the %s message', async (failure, body, stored) => {
+    const store = createAppStore();
+    await runRequest(store.dispatch, spec({ judge: 'httpStatus', failure, send: answer(404, body) }));
+    expect(store.getState().ListMissionReducer.error).toEqual(stored);
+    expect(store.getState().ListMissionReducer.isLoading).toBe(false);
+  });
+
+  it('fails on a non-JSON body after lowering the loading flag', async () => {
+    const store = createAppStore();
+    await runRequest(store.dispatch, spec({ judge: 'httpStatus', send: answer(200, '<html>') }));
+    const slice = store.getState().ListMissionReducer;
+    expect(slice.isLoading).toBe(false);
+    expect(typeof slice.error).toBe('string');
+    expect(slice.missionData).toBe('');
+  });
+
+  it.each([
+    [200, true],
+    ['200', true],
+    [201, false],
+    [undefined, false],
+  ])('judges a body by its status %p', async (status, ok) => {
+    const store = createAppStore();
+    const body = { status, message: 'm' };
+    await runRequest(store.dispatch, spec({ judge: 'bodyStatus', send: async () => body }));
+    expect(store.getState().ListMissionReducer.missionData).toEqual(ok ? body : '');
+    expect(store.getState().ListMissionReducer.error).toEqual(ok ? undefined : 'm');
+  });
+
+  it('keeps the loading flag on when a body-judged request cannot be read', async () => {
+    const store = createAppStore();
+    await runRequest(
+      store.dispatch,
+      spec({ judge: 'bodyStatus', send: () => Promise.reject(new SyntaxError('Unexpected token <')) }),
+    );
+    expect(store.getState().ListMissionReducer).toMatchObject({ isLoading: true, error: 'Unexpected token <' });
+  });
+
+  it('resumes a waiting caller only after the success or error action, and never rejects', async () => {
+    const order: string[] = [];
+    let release!: (r: { status: number; text: string }) => void;
+    const pending = runRequest(
+      (action) => order.push(action.type),
+      spec({
+        judge: 'httpStatus',
+        send: () => new Promise((resolve) => (release = resolve)),
+        onSuccess: () => {
+          throw new Error('handler fault');
+        },
+      }),
+    );
+    const done = pending.then(() => order.push('resumed'));
+    await Promise.resolve();
+    expect(order).toEqual(['Mission_Loading']);
+    release({ status: 200, text: '{}' });
+    await done;
+    expect(order).toEqual(['Mission_Loading', 'Mission_Loading', 'Mission_Error', 'resumed']);
+  });
+});

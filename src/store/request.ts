@@ -1,0 +1,103 @@
+import type { PlainAction } from './ActionTypes';
+
+export type Dispatch = (action: PlainAction) => unknown;
+
+/** What a request function hands back in its "response" kind: status and unparsed body. */
+export interface RawResponse {
+  status: number;
+  text: string;
+}
+
+interface Common {
+  /** The family's loading action. */
+  loading: (flag: boolean) => PlainAction;
+  /**
+   * Which failure value is stored: the body's `message` whole, or its first element
+   * when it is a list (a text message is kept whole rather than cut to its first letter).
+   */
+  failure: 'whole' | 'first';
+  /** Dispatches the success action(s) for a body judged successful. */
+  onSuccess: (dispatch: Dispatch, body: unknown) => void;
+  /** Dispatches the error action(s) for a failure value. */
+  onError: (dispatch: Dispatch, failure: unknown) => void;
+}
+
+/** A request whose HTTP status decides: the sender hands back status and body text. */
+export interface ByHttpStatus extends Common {
+  judge: 'httpStatus';
+  send: () => Promise<RawResponse>;
+}
+
+/** A request whose body's own `status` member decides: the sender hands back parsed JSON. */
+export interface ByBodyStatus extends Common {
+  judge: 'bodyStatus';
+  send: () => Promise<unknown>;
+}
+
+export type RequestSpec = ByHttpStatus | ByBodyStatus;
+
+/** 200 as a number or as the text "200" both mean success in a body's `status`. */
+export function isSuccessStatus(status: unknown): boolean {
+  return status === 200 || status === '200';
+}
+
+function memberOf(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+export function failureValue(body: unknown, which: 'whole' | 'first'): unknown {
+  const message = memberOf(body, 'message');
+  if (which === 'first' && Array.isArray(message)) return message[0];
+  return message;
+}
+
+/** The platform's own description of a transport or parse failure. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'Erreur inconnue';
+  }
+}
+
+class Judged {
+  constructor(readonly value: unknown) {}
+}
+
+/**
+ * The common life of a request action: loading on, send, loading off when the answer
+ * arrives, then success or error. It never rejects, so a caller that waits always goes on,
+ * and it resolves only after the success or error action has been dispatched. After a
+ * transport failure the loading flag stays on, since no answer ever arrived to lower it.
+ */
+export async function runRequest(dispatch: Dispatch, spec: RequestSpec): Promise<void> {
+  try {
+    dispatch(spec.loading(true));
+    let body: unknown;
+    if (spec.judge === 'httpStatus') {
+      const response = await spec.send();
+      dispatch(spec.loading(false));
+      body = JSON.parse(response.text);
+      if (response.status !== 200) throw new Judged(failureValue(body, spec.failure));
+    } else {
+      body = await spec.send();
+      dispatch(spec.loading(false));
+      if (!isSuccessStatus(memberOf(body, 'status'))) throw new Judged(failureValue(body, spec.failure));
+    }
+    spec.onSuccess(dispatch, body);
+  } catch (error) {
+    const value = error instanceof Judged ? error.value : describeFailure(error);
+    try {
+      spec.onError(dispatch, value);
+    } catch {
+      // An error path that fails itself has nothing left to report to.
+    }
+  }
+}
+
+/** Builds a plain action creator that sets one payload field. */
+export function setter<F extends string>(type: string, field: F) {
+  return (value: unknown): PlainAction => ({ type, [field]: value });
+}

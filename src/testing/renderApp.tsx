@@ -1,0 +1,49 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { AppNavigator, navigationRef } from '../shell/AppNavigator';
+import { applyStackBackRule } from '../shell/AppRoot';
+import { navigate, setTopLevelNavigator, stackRouteNames } from '../shell/NavigationService';
+import type { AppRouteName } from '../shell/routes';
+import { createAppStore } from '../store/AppStore';
+import { platformFakes } from '../platform/testing';
+
+/**
+ * Renders the whole navigator over a fresh store, as the app does, with the platform fakes
+ * behind it. Routes can be given test screens; the others keep the app's own.
+ */
+export async function renderApp(
+  options: { store?: ReturnType<typeof createAppStore>; screens?: Partial<Record<AppRouteName, ComponentType<any>>> } = {},  
+) {
+  const store = options.store ?? createAppStore();
+  platformFakes().backButton.setFallback(applyStackBackRule);
+  let ready!: () => void;
+  const isReady = new Promise<void>((resolve) => (ready = resolve));
+  const view = render(
+    <Provider store={store}>
+      <AppNavigator
+        overrides={options.screens}
+        onReady={() => {
+          setTopLevelNavigator(navigationRef);
+          ready();
+        }}
+      />
+    </Provider>,
+  );
+  await act(() => isReady);
+  return {
+    ...view,
+    store,
+    /** Navigates through the service and lets the screens settle. */
+    navigate: async (route: string, params?: object) => {
+      await act(async () => navigate(route, params));
+    },
+    stack: () => stackRouteNames(),
+    pressBack: async () => {
+      await act(async () => {
+        platformFakes().backButton.press();
+      });
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertQueue, type QueuedAlert } from '../platform/alertQueue';
+import { colors } from '../shell/theme';
+
+/** Draws the alerts of targets that have no native ones (the web build). */
+export function AlertHost() {
+  const [queue, setQueue] = useState<readonly QueuedAlert[]>(alertQueue.current());
+  useEffect(() => alertQueue.subscribe(setQueue), []);
+  const alert = queue[0];
+  if (!alert) return null;
+
+  const close = () => alertQueue.dismiss(alert.id);
+  const cancelable = alert.options.cancelable !== false;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancelable ? close : undefined}>
+      <Pressable style={styles.backdrop} onPress={cancelable ? close : undefined} accessible={false}>
+        <View style={styles.box} accessibilityRole="alert" aria-modal accessibilityViewIsModal>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                onPress={() => {
+                  close();
+                  button.onPress?.();
+                }}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: colors.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 340 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8, fontFamily: 'Gotham-Bold' },
+  message: { fontSize: 15, color: colors.text, marginBottom: 8, fontFamily: 'Gotham-Light' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
+  buttonText: { color: colors.accent, fontSize: 16, fontWeight: '700' },
+  cancel: { fontWeight: '400' },
+});
