@@ -51,6 +51,8 @@ describe('configuration values', () => {
     Object.assign(process.env, env);
     let loaded: typeof import('./config') | undefined;
     jest.isolateModules(() => {
+      // a fresh copy of the module, read under the variables just set
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       loaded = require('./config');
     });
     return loaded!;

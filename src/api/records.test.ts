@@ -127,7 +127,6 @@ describe('payment sources', () => {
 });
 
 describe('countEntries', () => {
-  // eslint-disable-next-line no-sparse-arrays
   const sparse = [{ id: 'a' }, , { id: 'c' }];
   it.each([
     ['a full list', [{ id: 'a' }, { id: 'b' }], 2],

@@ -63,7 +63,7 @@ export interface AddressRecord {
   batiment?: string | null;
   floor?: string | null;
   door?: string | null;
-  customer_address?: LockboxRecord;
+  customer_address?: LockboxRecord | null;
   [member: string]: unknown;
 }
 
