@@ -1,8 +1,7 @@
 /** Runs the sandbox until killed: `npx tsx sandbox/main.ts` (or `npm run sandbox`). */
 import { startSandbox } from './server';
 
-function numberFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name];
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) {
@@ -14,9 +13,9 @@ function numberFromEnv(name: string, fallback: number): number {
 
 async function main() {
   const sandbox = await startSandbox({
-    port: numberFromEnv('SANDBOX_PORT', 4010),
+    port: wholeNumber('SANDBOX_PORT', process.env.SANDBOX_PORT, 4010),
     host: process.env.SANDBOX_HOST || '127.0.0.1',
-    latencyMs: numberFromEnv('SANDBOX_LATENCY_MS', 0),
+    latencyMs: wholeNumber('SANDBOX_LATENCY_MS', process.env.SANDBOX_LATENCY_MS, 0),
   });
   console.log(`Sandbox listening on ${sandbox.url}`);
   let stopping = false;

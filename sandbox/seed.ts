@@ -98,9 +98,10 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
 // every reset.
 let demoHashes: Promise<{ demo: PasswordHash; nouveau: PasswordHash }> | undefined;
 function demoPasswordHashes() {
-  demoHashes ??= Promise.all([hashPassword(DEMO_PASSWORD), hashPassword(DEMO_PASSWORD)]).then(
-    ([demo, nouveau]) => ({ demo, nouveau }),
-  );
+  demoHashes ??= Promise.all([hashPassword(DEMO_PASSWORD), hashPassword(DEMO_PASSWORD)]).then(([demo, nouveau]) => ({
+    demo,
+    nouveau,
+  }));
   return demoHashes;
 }
 

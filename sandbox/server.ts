@@ -244,8 +244,16 @@ export async function createSandbox(opts: SandboxOptions = {}) {
   };
 
   const reason = (status: number) =>
-    ({ 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' })[status] ??
-    `Error ${status}`;
+    ({
+      400: 'Bad Request',
+      401: 'Unauthorized',
+      403: 'Forbidden',
+      404: 'Not Found',
+      500: 'Internal Server Error',
+      502: 'Bad Gateway',
+      503: 'Service Unavailable',
+      504: 'Gateway Timeout',
+    })[status] ?? `Error ${status}`;
 
   /** A Response when the fault answers in place of the service, undefined when it only delays. */
   const applyFault = async (c: Ctx, fault: Fault): Promise<Response | undefined> => {
@@ -627,7 +635,12 @@ export async function createSandbox(opts: SandboxOptions = {}) {
       object: 'source',
       type: 'card',
       customer: null,
-      card: { brand: cardBrand(number), last4: number.slice(-4), exp_month: b.expMonth, exp_year: 2000 + (b.expYear as number) },
+      card: {
+        brand: cardBrand(number),
+        last4: number.slice(-4),
+        exp_month: b.expMonth,
+        exp_year: 2000 + (b.expYear as number),
+      },
     };
     state.data.pendingSources.set(source.id, { ownerId: customerOf(c).id, source });
     return c.json({ source_id: source.id, message: 'Source created' });
