@@ -26,7 +26,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/**/*.node-test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*))'],
+      transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*|expo/virtual))'],
     },
   ],
 };

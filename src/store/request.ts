@@ -1,12 +1,11 @@
+import { isSuccessStatus } from '../api/records';
+import type { ServiceResponse } from '../api/ServiceApi';
 import type { PlainAction } from './ActionTypes';
 
 export type Dispatch = (action: PlainAction) => unknown;
 
 /** What a request function hands back in its "response" kind: status and unparsed body. */
-export interface RawResponse {
-  status: number;
-  text: string;
-}
+export type RawResponse = ServiceResponse;
 
 interface Common {
   /** The family's loading action. */
@@ -36,10 +35,6 @@ export interface ByBodyStatus extends Common {
 
 export type RequestSpec = ByHttpStatus | ByBodyStatus;
 
-/** 200 as a number or as the text "200" both mean success in a body's `status`. */
-export function isSuccessStatus(status: unknown): boolean {
-  return status === 200 || status === '200';
-}
 
 function memberOf(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;

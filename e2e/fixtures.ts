@@ -1,0 +1,69 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Talks to the sandbox's control endpoints. */
+export class Sandbox {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown) {
+    const response = await fetch(`${this.url}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  reset = () => this.call('POST', 'reset');
+  journal = (): Promise<JournalEntry[]> => this.call('GET', 'journal');
+  clearJournal = () => this.call('DELETE', 'journal');
+  state = () => this.call('GET', 'state');
+  setFaults = (faults: unknown[]) => this.call('PUT', 'faults', faults);
+  clearFaults = () => this.call('DELETE', 'faults');
+  setOngoing = (patch: unknown) => this.call('PUT', 'ongoing', patch);
+  setLatency = (ms: number) => this.call('PUT', 'latency', { ms });
+  chaos = (settings: { seed: number; rate: number; delayMs?: number }) => this.call('PUT', 'chaos', settings);
+  chaosCounts = () => this.call('GET', 'chaos');
+  stopChaos = () => this.call('DELETE', 'chaos');
+}
+
+export interface JournalEntry {
+  at: number;
+  doneAt: number;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export const DEMO = { email: 'demo@vako.fr', password: 'vako2026' };
+export const NEW_CUSTOMER = { email: 'nouveau@vako.fr', password: 'vako2026' };
+
+export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[] }>({
+  sandbox: async ({}, use) => {
+    const sandbox = new Sandbox(process.env.E2E_SANDBOX_URL!);
+    await sandbox.reset();
+    await use(sandbox);
+  },
+  // Every flow fails on an uncaught error in the page.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((e) => e.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Signs in from the sign-in screen with the given account and waits for the home screen. */
+export async function signIn(page: Page, account = DEMO) {
+  await page.goto('/');
+  await page.getByPlaceholder('Addresse email').fill(account.email);
+  await page.getByPlaceholder('Mot de passe').fill(account.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByText('Vos prestations')).toBeVisible();
+}
