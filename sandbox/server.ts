@@ -186,7 +186,10 @@ export async function createSandbox(opts: SandboxOptions = {}) {
   const drop = async (c: Ctx) => {
     c.set('dropped', true);
     const outgoing = c.env?.outgoing;
-    await wait(Infinity, (wake) => outgoing?.once('close', wake));
+    await wait(Infinity, (wake) => {
+      if (outgoing?.destroyed || outgoing?.socket?.destroyed) wake();
+      else outgoing?.once('close', wake);
+    });
     outgoing?.socket?.destroy();
     return new Response(null, { status: 204 });
   };
@@ -261,6 +264,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     if (fault.drop) return drop(c);
     if (fault.status === undefined && fault.body === undefined) return undefined;
     const status = fault.status ?? 200;
+    if ([204, 205, 304].includes(status)) return new Response(null, { status });
     return raw(fault.body ?? JSON.stringify({ message: reason(status) }), status);
   };
 
@@ -718,12 +722,12 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 // --- validation -------------------------------------------------------------------------------
 
 function readFault(v: Json): Fault | null {
-  if (!isObject(v) || typeof v.path !== 'string' || !v.path.startsWith('/')) return null;
+  if (!isObject(v) || typeof v.path !== 'string' || !(v.path.startsWith('/') || v.path === '*')) return null;
   const optional = (k: string, type: string) => v[k] === undefined || typeof v[k] === type;
   if (!optional('method', 'string') || !optional('body', 'string') || !optional('drop', 'boolean')) return null;
   const int = (k: string, min: number, max: number) =>
     v[k] === undefined || (Number.isInteger(v[k]) && (v[k] as number) >= min && (v[k] as number) <= max);
-  if (!int('status', 100, 599) || !int('times', 1, Number.MAX_SAFE_INTEGER)) return null;
+  if (!int('status', 200, 599) || !int('times', 1, Number.MAX_SAFE_INTEGER)) return null;
   if (v.delayMs !== undefined && !(typeof v.delayMs === 'number' && v.delayMs >= 0)) return null;
   return v as unknown as Fault;
 }
