@@ -5,7 +5,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
 
-out=.tmp/test-results
+out="$PWD/.tmp/test-results"
 rm -rf "$out" && mkdir -p "$out"
 
 npx jest --ci --silent --json --outputFile="$out/jest.json" 2> >(tee "$out/jest.log" >&2)

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** Every image the screens name, from the app's assets. */
 export const images = {
   logoblanc: require('../../assets/images/logoblanc.png'),
