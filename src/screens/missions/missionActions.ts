@@ -1,0 +1,132 @@
+/**
+ * Actions that load the visits: the one in progress (polled by the home screen and read by
+ * the details), the next ones, the history, and the ratings.
+ */
+import { member, NO_MISSION_FOUND } from '../../api/records';
+import {
+  getFutureMissionInfoFromAPI,
+  requestCheckNote,
+  requestMissionList,
+  requestMissionNotation,
+  requestOngoingMissions,
+} from '../../api/ServiceApi';
+import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
+import { runRequest, setter, type Dispatch } from '../../store/request';
+
+// ---------------------------------------------------------------------------------------------
+// Visit in progress
+
+export const getOnGoingMissionsLoading = setter(T.ONGOINGMISSIONS_CALL_LOADING, 'isLoading');
+export const getOnGoingMissionsSuccess = setter(T.ONGOINGMISSIONS_CALL_SUCCESS, 'onGoingMissionsData');
+export const getOnGoingMissionsError = setter(T.ONGOINGMISSIONS_CALL_ERROR, 'error');
+export function getOnGoingMissionsReset(): PlainAction {
+  return { type: T.ONGOINGMISSIONS_CALL_RESET, onGoingMissionsData: undefined };
+}
+
+/** Asks for the visit in progress; a failure clears the answer on show. Not waitable. */
+export function getOnGoingMissions(apiToken: unknown) {
+  return (dispatch: Dispatch): void => {
+    void runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => requestOngoingMissions(apiToken),
+      loading: getOnGoingMissionsLoading,
+      failure: 'first',
+      onSuccess: (d, body) => d(getOnGoingMissionsSuccess(body)),
+      onError: (d, failure) => {
+        d(getOnGoingMissionsReset());
+        d(getOnGoingMissionsError(failure));
+      },
+    });
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Next visits
+
+export const future_mission_loading = setter(T.FUTURE_MISSION_LOADING, 'isLoading');
+export const future_mission_load_success = setter(T.FUTURE_MISSION_LOAD_SUCCESS, 'fmData');
+export const future_mission_empty = setter(T.FUTURE_MISSION_EMPTY, 'isEmpty');
+export const future_mission_error = setter(T.FUTURE_MISSION_ERROR, 'error');
+
+/** Clears the flags and the error; the last answer stays on show until a new one arrives. */
+export function future_mission_reset() {
+  return (dispatch: Dispatch): void => {
+    dispatch(future_mission_error(false));
+    dispatch(future_mission_empty(false));
+    dispatch(future_mission_loading(false));
+  };
+}
+
+/** Asks for the next visits. Not waitable. */
+export function future_mission_call(apiToken: unknown) {
+  return (dispatch: Dispatch): void => {
+    void runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => getFutureMissionInfoFromAPI(apiToken),
+      loading: future_mission_loading,
+      failure: 'whole',
+      onSuccess: (d, body) => {
+        if (member(body, 'message') === NO_MISSION_FOUND) d(future_mission_empty(true));
+        else d(future_mission_load_success(body));
+      },
+      onError: (d, failure) => d(future_mission_error(failure)),
+    });
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// History
+
+export const missionLoading = setter(T.Mission_Loading, 'isLoading');
+export const missionSuccess = setter(T.Mission_Success, 'missionData');
+export const missionrror = setter(T.Mission_Error, 'error');
+
+/** Loads the last `count` visits; the completion ends once the list or the failure is stored. */
+export function listmission(apiToken: unknown, count: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => requestMissionList(apiToken, count),
+      loading: missionLoading,
+      failure: 'whole',
+      onSuccess: (d, body) => d(missionSuccess(body)),
+      onError: (d, failure) => d(missionrror(failure)),
+    });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ratings
+
+export const NOTELoading = setter(T.NOTE_LOADING, 'isLoading');
+export const NOTESuccess = setter(T.NOTE_SUCCESS, 'NOTEData');
+export const NOTEError = setter(T.NOTE_ERROR, 'error');
+export function noteChanged(flag: unknown, answer: unknown): PlainAction {
+  return { type: T.NOTE_CHANGED, valueChanged: flag, noteStatus: answer };
+}
+
+/** Rates a visit; the completion ends once the answer or the failure is stored. */
+export function MissionNotation(id: unknown, note: unknown, apiToken: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => requestMissionNotation(id, note, apiToken),
+      loading: NOTELoading,
+      failure: 'first',
+      onSuccess: (d, body) => d(noteChanged(true, body)),
+      onError: (d, failure) => d(NOTEError(failure)),
+    });
+}
+
+/** Asks whether a visit may still be rated. Not waitable. */
+export function checknote(apiToken: unknown, id: unknown) {
+  return (dispatch: Dispatch): void => {
+    void runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => requestCheckNote(apiToken, id),
+      loading: NOTELoading,
+      failure: 'first',
+      onSuccess: (d, body) => d(NOTESuccess(body)),
+      onError: (d, failure) => d(NOTEError(failure)),
+    });
+  };
+}
