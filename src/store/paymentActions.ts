@@ -1,0 +1,71 @@
+/**
+ * Actions over the customer's payment data: the payment customer with its sources, the label of
+ * how the customer pays, the CESU check, and the busy flag the payment rows share. The profile
+ * screen, the payment means list and the adding screens all use them.
+ */
+import { countEntries, member } from '../api/records';
+import { requestCheckCesu, requestUpdateDefaultPay, retrieveCustomerFromStripe } from '../api/ServiceApi';
+import { ActionTypes as T } from './ActionTypes';
+import { runRequest, setter, type Dispatch } from './request';
+
+export const paymentLoading = setter(T.PAYMENT_LOADING, 'isLoading');
+export const paymentRetrieveDataSuccess = setter(T.PAYMENT_RETRIEVE_DATA, 'paymentData');
+export const nbPaymentAdded = setter(T.NB_PAYMENT_ADDED, 'nbPaymentAdded');
+export const paymentError = setter(T.PAYMENT_ERROR, 'error');
+
+export const defaultLoading = setter(T.default_LOADING, 'isLoading');
+export const defaultSuccess = setter(T.default_SUCCESS, 'defaultData');
+export const defaultError = setter(T.default_ERROR, 'error');
+
+export const CESULoading = setter(T.CESU_LOADING, 'isLoading');
+export const CESUSuccess = setter(T.CESU_SUCCESS, 'CESUData');
+export const CESUError = setter(T.CESU_ERROR, 'error');
+
+/** The app-wide busy flag of the payment rows. */
+export const globalLoading = setter(T.GLOBAL_LOADING, 'isLoading');
+
+/**
+ * Loads the payment customer; judged by the body's own `status`. Stores the whole answer and the
+ * number of its sources. The completion ends once they or the failure are stored.
+ */
+export function retrievePaymentData(apiToken: unknown, paymentAccount: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    runRequest(dispatch, {
+      judge: 'bodyStatus',
+      send: () => retrieveCustomerFromStripe(apiToken, paymentAccount),
+      loading: paymentLoading,
+      failure: 'whole',
+      onSuccess: (d, body) => {
+        d(paymentRetrieveDataSuccess(body));
+        d(nbPaymentAdded(countEntries(member(body, 'data', 'sources'))));
+      },
+      onError: (d, failure) => d(paymentError(failure)),
+    });
+}
+
+/** Sets how the customer pays; the label travels in the header "Value". Waitable. */
+export function UpdateDefaultpay(apiToken: unknown, label: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => requestUpdateDefaultPay(apiToken, label),
+      loading: defaultLoading,
+      failure: 'first',
+      onSuccess: (d, body) => d(defaultSuccess(body)),
+      onError: (d, failure) => d(defaultError(failure)),
+    });
+}
+
+/** Asks the service for the CESU check of a payment mean. Not waitable. */
+export function checkCESU(apiToken: unknown, paymentMeanId: unknown) {
+  return (dispatch: Dispatch): void => {
+    void runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => requestCheckCesu(apiToken, paymentMeanId),
+      loading: CESULoading,
+      failure: 'whole',
+      onSuccess: (d, body) => d(CESUSuccess(body)),
+      onError: (d, failure) => d(CESUError(failure)),
+    });
+  };
+}
