@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetTransport, setTransport, type TransportRequest } from '../../api/ServiceApi';
+import { ActionTypes } from '../../store/ActionTypes';
+import { renderApp } from '../../testing/renderApp';
+import { HomeScreen } from './HomeScreen';
+import { NextMissionCard } from './NextMissionCard';
+import { OngoingMissionCard } from './OngoingMissionCard';
+
+// Wrapped so that a test can count how often each card is drawn.
+jest.mock('./NextMissionCard', () => {
+  const actual = jest.requireActual('./NextMissionCard');
+  return { ...actual, NextMissionCard: jest.fn(actual.NextMissionCard) };
+});
+jest.mock('./OngoingMissionCard', () => {
+  const actual = jest.requireActual('./OngoingMissionCard');
+  return { ...actual, OngoingMissionCard: jest.fn(actual.OngoingMissionCard) };
+});
+
+const visitInProgress = {
+  message: 'Missions successfully retrieved',
+  data: [
+    {
+      start: '2026-06-10T09:00:00+02:00',
+      end: '2026-06-10T12:00:00+02:00',
+      address: { address: '3 place Bellecour', zipcode: '69002' },
+      provider: { user: { firstname: 'Awa', lastname: 'Diallo' } },
+    },
+  ],
+};
+const nextVisits = {
+  message: 'ok',
+  data: [{ subEvents: [{ start: '2026-06-12T14:00:00Z', end: '2026-06-12T16:00:00Z' }], address: { address: 'Quai', zipcode: '1' } }],
+};
+
+const sent: { url: string; init: TransportRequest }[] = [];
+const ongoingTokens = () => sent.filter((r) => r.url.endsWith('/mission/ongoing')).map((r) => r.init.headers.apiToken);
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{`écran ${name}`}</Text>;
+  };
+}
+const CountedHome = jest.fn(HomeScreen);
+// The navigator wants a component name that starts with a capital.
+Object.defineProperty(CountedHome, 'name', { value: 'CountedHome' });
+const screens = {
+  PreLogin: stub('start'),
+  Login: stub('Login'),
+  menu: stub('menu'),
+  MissionDetails: stub('MissionDetails'),
+  Home: CountedHome,
+};
+
+async function app(token?: string) {
+  const view = await renderApp({ screens });
+  if (token) signIn(view.store, token);
+  await view.navigate('Login');
+  return view;
+}
+
+function signIn(store: Awaited<ReturnType<typeof renderApp>>['store'], apiToken: string | undefined) {
+  act(() => {
+    store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: apiToken ? { apiToken } : undefined });
+  });
+}
+
+const tick = (ms = 10_000) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sent.length = 0;
+  CountedHome.mockClear();
+  setTransport(async (url, init) => {
+    sent.push({ url, init });
+    const body = url.endsWith('/mission/ongoing') ? visitInProgress : nextVisits;
+    return { status: 200, text: async () => JSON.stringify(body) };
+  });
+});
+afterEach(() => {
+  resetTransport();
+  jest.useRealTimers();
+});
+
+describe('HomeScreen', () => {
+  it('shows both cards and leads to the menu and to the visit in progress', async () => {
+    const view = await app('tok');
+    await view.navigate('Home');
+    expect(screen.getByText('Vos prestations')).toBeTruthy();
+    expect(screen.getByText('Awa Diallo')).toBeTruthy();
+    expect(screen.getByText('12/06')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la prestation en cours' }));
+    expect(view.stack()).toEqual(['Login', 'Home', 'MissionDetails']);
+    await view.navigate('Home');
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(view.stack()).toEqual(['Login', 'Home', 'menu']);
+  });
+
+  it('polls every 10 s from the first draw, skips ticks while signed out and uses the next token', async () => {
+    const view = await app('tok');
+    await view.navigate('Home');
+    expect(ongoingTokens()).toEqual(['tok']);
+    await tick();
+    expect(ongoingTokens()).toEqual(['tok', 'tok']);
+    await view.navigate('menu');
+    signIn(view.store, undefined);
+    await tick(30_000);
+    expect(ongoingTokens()).toHaveLength(2);
+    signIn(view.store, 'tok2');
+    await tick();
+    expect(ongoingTokens()).toEqual(['tok', 'tok', 'tok2']);
+  });
+
+  it('never polls when no token is held at the first draw, even once one is stored', async () => {
+    const view = await app();
+    await view.navigate('Home');
+    signIn(view.store, 'late');
+    await tick(60_000);
+    expect(ongoingTokens()).toEqual([]);
+    expect(screen.getByText('Aucune prestation en cours.')).toBeTruthy();
+  });
+
+  it('keeps one timer however often Home is returned to, and stops it when Home closes', async () => {
+    const view = await app('tok');
+    await view.navigate('Home');
+    for (const route of ['menu', 'MissionDetails', 'menu']) {
+      await view.navigate(route);
+      await view.navigate('Home');
+    }
+    expect(ongoingTokens()).toHaveLength(1);
+    await tick();
+    expect(ongoingTokens()).toHaveLength(2);
+    await view.navigate('Login');
+    expect(view.stack()).toEqual(['Login']);
+    await tick(60_000);
+    expect(ongoingTokens()).toHaveLength(2);
+  });
+
+  it('redraws only the visit-in-progress card at a tick', async () => {
+    const view = await app('tok');
+    await view.navigate('Home');
+    await tick(1);
+    const counts = () => ({
+      home: CountedHome.mock.calls.length,
+      next: jest.mocked(NextMissionCard).mock.calls.length,
+      ongoing: jest.mocked(OngoingMissionCard).mock.calls.length,
+    });
+    const before = counts();
+    await tick();
+    const after = counts();
+    expect(ongoingTokens()).toHaveLength(2);
+    expect(after.ongoing).toBeGreaterThan(before.ongoing);
+    expect({ home: after.home, next: after.next }).toEqual({ home: before.home, next: before.next });
+  });
+});
