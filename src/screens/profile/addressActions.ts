@@ -1,0 +1,51 @@
+/** Actions that load the customer's addresses and send back the one the customer edited. */
+import { getAddressInfo, putAddressInfo } from '../../api/ServiceApi';
+import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
+import { runRequest, setter, type Dispatch } from '../../store/request';
+
+export const addressSuccess = setter(T.ADDRESS_SUCCESS, 'addressData');
+export const addressError = setter(T.ADDRESS_ERROR, 'error');
+export const addressLoading = setter(T.ADDRESS_LOADING, 'isLoading');
+export function valueChanged(flag: unknown, status: unknown): PlainAction {
+  return { type: T.VALUE_CHANGED, valueChanged: flag, addressStatus: status };
+}
+
+/** Loads the address list; the whole answer is stored. Not waitable. */
+export function getAddress(apiToken: unknown) {
+  return (dispatch: Dispatch): void => {
+    void runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => getAddressInfo(apiToken),
+      loading: addressLoading,
+      failure: 'whole',
+      onSuccess: (d, body) => d(addressSuccess(body)),
+      onError: (d, failure) => d(addressError(failure)),
+    });
+  };
+}
+
+/**
+ * Sends one address back whole. An HTTP 200 marks the change with the answer, whose own
+ * `status` the address list then judges. Not waitable.
+ */
+export function putAddress(apiToken: unknown, address: unknown) {
+  return (dispatch: Dispatch): void => {
+    void runRequest(dispatch, {
+      judge: 'httpStatus',
+      send: () => putAddressInfo(apiToken, address),
+      loading: addressLoading,
+      failure: 'whole',
+      onSuccess: (d, body) => d(valueChanged(true, body)),
+      onError: (d, failure) => d(addressError(failure)),
+    });
+  };
+}
+
+/** Clears the flags and the error; the last list stays on show until a new one arrives. */
+export function addressReset() {
+  return (dispatch: Dispatch): void => {
+    dispatch(addressError(false));
+    dispatch(valueChanged(false, undefined));
+    dispatch(addressLoading(false));
+  };
+}
