@@ -1,3 +1,120 @@
-import { placeholderScreen } from '../../ui/Placeholder';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const MissionHistoryScreen = placeholderScreen('ListLastMissions');
+import { countEntries, listOf, member, text } from '../../api/records';
+import { FontStyles } from '../../shell/FontStyles';
+import { colors } from '../../shell/theme';
+import { useApiToken, useAppDispatch, useSlice } from '../../store/hooks';
+import { BackImage } from '../../ui/BackImage';
+import { useHardwareBack, useLatest, useOnCreate } from '../../ui/lifecycle';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { Spinner } from '../../ui/Spinner';
+import { listmission } from './missionActions';
+import { MissionHistoryRow } from './MissionHistoryRow';
+
+const PAGE = 5;
+
+/**
+ * Row keys follow the visit's `id`, so a reload keeps each row (and its stars) with its own
+ * visit; a repeated or missing id still gets a key of its own.
+ */
+function rowKeys(visits: unknown[]): string[] {
+  const seen = new Map<string, number>();
+  return visits.map((visit, index) => {
+    const id = text(member(visit, 'id'));
+    const base = id === '' ? `#${index}` : `id:${id}`;
+    const repeat = seen.get(base) ?? 0;
+    seen.set(base, repeat + 1);
+    return repeat === 0 ? base : `${base}~${repeat}`;
+  });
+}
+
+/** The customer's past visits, five more at each press, each of which can be rated once. */
+export function MissionHistoryScreen() {
+  const { missionData } = useSlice('ListMissionReducer');
+  const apiToken = useApiToken();
+  const dispatch = useAppDispatch();
+  const latestToken = useLatest(apiToken);
+  const requested = useRef(PAGE);
+  const [nbListMissions, setNbListMissions] = useState(PAGE);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+
+  useHardwareBack(() => true);
+
+  const loadFirst = async () => {
+    setFirstLoadEnded(false);
+    await dispatch(listmission(latestToken.current, requested.current));
+    setFirstLoadEnded(true);
+  };
+  useOnCreate(() => {
+    void loadFirst();
+  });
+
+  const showMore = async () => {
+    setLoadingMore(true);
+    requested.current += PAGE;
+    setNbListMissions(requested.current);
+    await dispatch(listmission(latestToken.current, requested.current));
+    setLoadingMore(false);
+  };
+
+  const data = member(missionData, 'data');
+  if (missionData === '' || data === '') {
+    // Nothing to show yet; once the first answer has come without a list, offer a retry.
+    if (firstLoadEnded) return <LoadFailure onRetry={() => void loadFirst()} backTo="Home" />;
+    return (
+      <View style={styles.waiting}>
+        <Spinner />
+        <BackImage to="Home" style={styles.centred} />
+      </View>
+    );
+  }
+
+  const listed = countEntries(data);
+  const visits = listOf(data).slice(0, listed);
+  const keys = rowKeys(visits);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <BackImage to="Home" />
+        <Text accessibilityRole="header" style={[FontStyles.titleTextFontFamily, styles.title]}>
+          Historique des prestations
+        </Text>
+      </View>
+      {listed === 0 ? (
+        <Text style={[FontStyles.regularTextFontFamily, styles.none]}>Vous n&apos;avez pas de prestation</Text>
+      ) : (
+        visits.map((visit, index) => (
+          <MissionHistoryRow key={keys[index]} visit={visit} nbListMissions={nbListMissions} />
+        ))
+      )}
+      {listed < nbListMissions ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loadingMore ? 'Chargement de prestations' : undefined}
+          onPress={() => void showMore()}
+          style={styles.more}
+        >
+          {loadingMore ? (
+            <ActivityIndicator size="small" color={colors.accent} />
+          ) : (
+            <Text style={[FontStyles.titleTextFontFamily, styles.moreText]}>Afficher plus de prestations</Text>
+          )}
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 32 },
+  waiting: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
+  centred: { alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  title: { flex: 1, fontSize: 20, color: colors.text, marginLeft: 8 },
+  none: { textAlign: 'center', fontSize: 15, color: colors.text, marginVertical: 24 },
+  more: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  moreText: { fontSize: 15, color: colors.accent },
+});
