@@ -1,0 +1,66 @@
+/**
+ * Round trips on a flow's critical path, read from the sandbox's journal: the longest chain of
+ * service requests in which each one went out only after the previous one was answered.
+ * Requests sent side by side count once; a request started after an answer is counted as
+ * waiting for it.
+ */
+
+export interface TimedRequest {
+  at: number;
+  doneAt: number | null;
+  method: string;
+  path: string;
+}
+
+export interface Chain {
+  length: number;
+  /** The requests of one longest chain, first to last ("GET /v2/…"). */
+  steps: string[];
+}
+
+export interface Window {
+  /** Wall-clock start of the flow (epoch ms). */
+  from: number;
+  /** Wall-clock moment the flow's content was on show. */
+  to: number;
+  /** Request paths (without query) that are not on this flow's path, such as the poll. */
+  ignore?: string[];
+}
+
+/** Sandbox and browser clocks are the same clock, read a few milliseconds apart. */
+const SLACK_MS = 5;
+
+const pathOf = (target: string) => target.split('?')[0];
+
+/** Service requests that began in the window and were answered before its end. */
+export function requestsIn(journal: TimedRequest[], window: Window): TimedRequest[] {
+  return journal.filter(
+    (e) =>
+      pathOf(e.path).startsWith('/v2/') &&
+      !(window.ignore ?? []).includes(pathOf(e.path)) &&
+      e.at >= window.from - SLACK_MS &&
+      e.doneAt !== null &&
+      e.doneAt <= window.to + SLACK_MS,
+  );
+}
+
+export function criticalChain(requests: TimedRequest[]): Chain {
+  const sorted = [...requests].filter((r) => r.doneAt !== null).sort((a, b) => a.at - b.at);
+  const depth: number[] = [];
+  const previous: number[] = [];
+  let best = -1;
+  sorted.forEach((r, i) => {
+    depth[i] = 1;
+    previous[i] = -1;
+    for (let j = 0; j < i; j += 1) {
+      if ((sorted[j].doneAt as number) <= r.at && depth[j] + 1 > depth[i]) {
+        depth[i] = depth[j] + 1;
+        previous[i] = j;
+      }
+    }
+    if (best < 0 || depth[i] > depth[best]) best = i;
+  });
+  const steps: string[] = [];
+  for (let i = best; i >= 0; i = previous[i]) steps.unshift(`${sorted[i].method} ${pathOf(sorted[i].path)}`);
+  return { length: best < 0 ? 0 : depth[best], steps };
+}
