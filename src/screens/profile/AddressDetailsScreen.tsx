@@ -1,3 +1,234 @@
-import { placeholderScreen } from '../../ui/Placeholder';
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
-export const AddressDetailsScreen = placeholderScreen('AddressDetails');
+import { isRecord, member, nonEmptyText, text } from '../../api/records';
+import { getAutocompletionKeyFromAPI } from '../../api/ServiceApi';
+import { alerts } from '../../platform';
+import { FontStyles } from '../../shell/FontStyles';
+import { goBack } from '../../shell/NavigationService';
+import { colors } from '../../shell/theme';
+import { useApiToken, useAppDispatch } from '../../store/hooks';
+import { images } from '../../ui/images';
+import { useAfterFirstDraw, useOnCreate } from '../../ui/lifecycle';
+import { Spinner } from '../../ui/Spinner';
+import { addressReset, putAddress } from './addressActions';
+
+/** How long the form waits for the autocompletion key before it shows anyway. */
+export const KEY_WAIT_MS = 10_000;
+
+const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';
+
+type Editable = { record: Record<string, unknown>; member: string };
+
+interface Field {
+  image: ImageSourcePropType;
+  placeholder: string;
+  /** The member's path in the address record. */
+  path: [string] | ['customer_address', string];
+  editable: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+}
+
+const FIELDS: Field[] = [
+  { image: images.paris, placeholder: 'ville', path: ['city'], editable: false },
+  {
+    image: images.hashtag,
+    placeholder: 'code postal',
+    path: ['zipcode'],
+    editable: false,
+    keyboardType: 'numeric',
+    maxLength: 5,
+  },
+  { image: images.keypad, placeholder: 'Digicode 1', path: ['digicode'], editable: true },
+  { image: images.keypad, placeholder: 'Digicode 2', path: ['digicode2'], editable: true },
+  { image: images.intercom, placeholder: 'Interphone', path: ['doorBell'], editable: false },
+  { image: images.building, placeholder: 'Bâtiment', path: ['batiment'], editable: false },
+  { image: images.stairs, placeholder: 'Etage', path: ['floor'], editable: false },
+  { image: images.door, placeholder: 'Porte', path: ['door'], editable: false },
+  { image: images.locked, placeholder: 'Code Lockbox', path: ['customer_address', 'lockbox_code'], editable: true },
+  {
+    image: images.houseKey,
+    placeholder: 'Localisation Lockbox',
+    path: ['customer_address', 'lockbox_localization'],
+    editable: true,
+  },
+];
+
+/**
+ * Where a typed value goes in the record. An address without lockbox data gets a new one,
+ * whose untouched member stays null as the service sends it.
+ */
+function target(item: Record<string, unknown>, path: Field['path']): Editable {
+  if (path.length === 1) return { record: item, member: path[0] };
+  if (!isRecord(item.customer_address)) {
+    item.customer_address = { lockbox_code: null, lockbox_localization: null };
+  }
+  return { record: item.customer_address as Record<string, unknown>, member: path[1] };
+}
+
+/** Only a lockbox member emptied by the customer blocks a save; null was never set. */
+function lockboxLeftEmpty(item: unknown): boolean {
+  return (
+    member(item, 'customer_address', 'lockbox_code') === '' ||
+    member(item, 'customer_address', 'lockbox_localization') === ''
+  );
+}
+
+/**
+ * The editor of one address. It works on the very record the address slice holds, so what is
+ * typed stays there after "Annuler", until the list is next loaded from the service.
+ */
+export function AddressDetailsScreen({ route }: { route: { params?: { item?: unknown; action?: unknown } } }) {
+  const dispatch = useAppDispatch();
+  const apiToken = useApiToken();
+  const item = route.params?.item;
+  const action = route.params?.action;
+  const [autocompletionKey, setAutocompletionKey] = useState('');
+  // Without a key the form would never show; a failed or silent key request opens it anyway.
+  const [keyGiveUp, setKeyGiveUp] = useState(false);
+
+  useOnCreate(() => {
+    let closed = false;
+    getAutocompletionKeyFromAPI(apiToken).then(
+      (body) => {
+        if (closed) return;
+        const key = nonEmptyText(member(body, 'apiKey', 'value'));
+        if (key !== undefined) setAutocompletionKey(key);
+        else setKeyGiveUp(true);
+      },
+      () => {
+        if (!closed) setKeyGiveUp(true);
+      },
+    );
+    return () => {
+      closed = true;
+    };
+  });
+
+  useAfterFirstDraw(() => {
+    const timer = setTimeout(() => setKeyGiveUp(true), KEY_WAIT_MS);
+    return () => clearTimeout(timer);
+  });
+
+  if (autocompletionKey === '' && !keyGiveUp) {
+    return (
+      <View style={styles.screen}>
+        <Spinner style={styles.wait} />
+      </View>
+    );
+  }
+
+  if (!isRecord(item)) {
+    return (
+      <View style={[styles.screen, styles.missing]}>
+        <Text style={[FontStyles.regularTextFontFamily, styles.missingText]}>Cette adresse est introuvable.</Text>
+        <Pressable accessibilityRole="button" onPress={goBack} style={[styles.button, styles.cancel]}>
+          <Text style={[FontStyles.titleTextFontFamily, styles.cancelText]}>Annuler</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const save = () => {
+    if (lockboxLeftEmpty(item)) {
+      alerts.show(LOCKBOX_ALERT, undefined, [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    dispatch(addressReset());
+    if (action === 'put') dispatch(putAddress(apiToken, item));
+    goBack();
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <View style={styles.line}>
+          <Image source={images.placeholder} style={styles.icon} />
+          <Text style={[FontStyles.titleTextFontFamily, styles.title]}>{text(item.address)}</Text>
+        </View>
+        {FIELDS.map((field) => (
+          <View key={field.placeholder} style={styles.line}>
+            <Image source={field.image} style={styles.icon} />
+            <TextInput
+              accessibilityLabel={field.placeholder}
+              placeholder={field.placeholder}
+              placeholderTextColor={colors.grey}
+              defaultValue={text(member(item, ...field.path))}
+              editable={field.editable}
+              keyboardType={field.keyboardType}
+              maxLength={field.maxLength}
+              onChangeText={
+                field.editable
+                  ? (value) => {
+                      const { record, member: name } = target(item, field.path);
+                      record[name] = value;
+                    }
+                  : undefined
+              }
+              style={[FontStyles.regularTextFontFamily, styles.input, !field.editable && styles.readOnly]}
+            />
+          </View>
+        ))}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={goBack} style={[styles.button, styles.cancel]}>
+            <Text style={[FontStyles.titleTextFontFamily, styles.cancelText]}>Annuler</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={save} style={[styles.button, styles.save]}>
+            <Text style={[FontStyles.titleTextFontFamily, styles.saveText]}>Enregistrer</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  wait: { flex: 1 },
+  missing: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missingText: { color: colors.text, fontSize: 15, marginBottom: 16 },
+  content: { padding: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.greyLight,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  icon: { width: 28, height: 28, marginRight: 12 },
+  title: { flex: 1, fontSize: 16, color: colors.text },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    color: colors.text,
+    fontSize: 15,
+  },
+  readOnly: { backgroundColor: colors.readOnly, color: colors.grey },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  button: { minHeight: 44, minWidth: 130, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.white },
+  cancelText: { color: colors.accent, fontSize: 15 },
+  save: { backgroundColor: colors.accent },
+  saveText: { color: colors.white, fontSize: 15 },
+});

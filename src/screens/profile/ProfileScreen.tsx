@@ -1,3 +1,217 @@
-import { placeholderScreen } from '../../ui/Placeholder';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export const ProfileScreen = placeholderScreen('Profile');
+import { countEntries, member, PAYMENT_MEAN_LABELS, text } from '../../api/records';
+import { createCustomerFromStripe, updateCustomerEmail, updatePaymentAccountFromAPI } from '../../api/ServiceApi';
+import { FontStyles } from '../../shell/FontStyles';
+import { colors } from '../../shell/theme';
+import type { AppDispatch, AppState } from '../../store/AppStore';
+import { useAppDispatch, useSlice } from '../../store/hooks';
+import { checkCESU, retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
+import { profilReset, profilRetrieveData } from '../../store/profileActions';
+import { BackImage } from '../../ui/BackImage';
+import { GovernessContactBar } from '../../ui/GovernessContactBar';
+import { images } from '../../ui/images';
+import { useHardwareBack, useLatest, useOnCreate, useUpdateHandler } from '../../ui/lifecycle';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { Spinner } from '../../ui/Spinner';
+import { PaymentMeansList } from '../payment/PaymentMeansList';
+import { addressReset, getAddress } from './addressActions';
+import { AddressList } from './AddressList';
+
+/** How long the screen waits for its data before it offers to try again. */
+export const PROFILE_WAIT_MS = 10_000;
+
+type GetState = () => AppState;
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Whether the screen holds everything its content needs. */
+function canDraw(state: AppState): boolean {
+  return (
+    present(state.profilReducer.data) &&
+    present(state.paymentReducer.paymentData) &&
+    present(state.addressReducer.addressData) &&
+    state.CESUReducer.CESUData !== undefined
+  );
+}
+
+/** Reloads addresses and payment data, then settles the payment customer's e-mail and the default mean. */
+async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: string): Promise<void> {
+  dispatch(addressReset());
+  dispatch(getAddress(apiToken));
+  await dispatch(retrievePaymentData(apiToken, member(getState().profilReducer.data, 'paymentAccount')));
+
+  const profile = getState().profilReducer.data;
+  const payment = getState().paymentReducer.paymentData;
+  if (!present(payment)) return;
+
+  if (member(payment, 'data', 'email') === null) {
+    updateCustomerEmail(apiToken, member(profile, 'paymentAccount'), member(profile, 'email')).catch(() => undefined);
+  }
+
+  const sources = member(payment, 'data', 'sources');
+  if (member(profile, 'cl_payment') === null && countEntries(sources) !== 0) {
+    const first = member(sources, 0);
+    if (present(member(first, 'card'))) {
+      await dispatch(UpdateDefaultpay(apiToken, PAYMENT_MEAN_LABELS.card));
+    } else if (present(member(first, 'sepa_debit'))) {
+      await dispatch(UpdateDefaultpay(apiToken, PAYMENT_MEAN_LABELS.sepa));
+    }
+    void dispatch(profilRetrieveData(apiToken));
+  }
+}
+
+/**
+ * The customer's first visit: creates the payment customer and stores it in the profile.
+ * Resolves false when the profile update got no readable answer, and nothing more is sent.
+ */
+async function createPaymentAccount(dispatch: AppDispatch, getState: GetState, apiToken: string): Promise<boolean> {
+  const profile = getState().profilReducer.data;
+  if (member(profile, 'cl_payment') !== null) {
+    void dispatch(UpdateDefaultpay(apiToken, PAYMENT_MEAN_LABELS.none));
+  }
+  // A failed creation comes back in the answer's place, without a `stripe_id`.
+  const created = await createCustomerFromStripe(apiToken, member(profile, 'email'));
+  try {
+    await updatePaymentAccountFromAPI(apiToken, member(created, 'stripe_id'));
+  } catch {
+    return false;
+  }
+  await dispatch(profilRetrieveData(apiToken));
+  await reloadData(dispatch, getState, apiToken);
+  return true;
+}
+
+/** The whole load of the screen. Resolves false when it had to stop before the payment data. */
+async function loadProfile(dispatch: AppDispatch, getState: GetState): Promise<boolean> {
+  dispatch(profilReset());
+  const apiToken = getState().tokenReducer.token?.apiToken;
+  if (apiToken === undefined) return false;
+  await dispatch(profilRetrieveData(apiToken));
+  const profile = getState().profilReducer.data;
+  if (!present(profile)) return false;
+  dispatch(checkCESU(apiToken, member(profile, 'cl_payment_mean_id')));
+  if (member(profile, 'paymentAccount') === null) return createPaymentAccount(dispatch, getState, apiToken);
+  await reloadData(dispatch, getState, apiToken);
+  return true;
+}
+
+function governessName(profile: unknown): string {
+  const user = member(profile, 'customer', 'address_cluster', 0, 'cluster', 'governess', 'user');
+  if (!present(user)) return '';
+  return `${text(member(user, 'firstname'))} ${text(member(user, 'lastname'))}`;
+}
+
+/** The signed-in customer: contact data, addresses, payment means and governess. */
+export function ProfileScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const profil = useSlice('profilReducer');
+  const payment = useSlice('paymentReducer');
+  const address = useSlice('addressReducer');
+  const cesu = useSlice('CESUReducer');
+  // Set when the data could not be had: the load stopped early, ended without everything,
+  // or kept the customer waiting too long. The spinner then gets a retry.
+  const [stalled, setStalled] = useState(false);
+  const attempt = useRef(0);
+  const closed = useRef(false);
+
+  // The screen keeps the hardware back button to itself; its back image leads home.
+  useHardwareBack(() => true);
+
+  const start = () => {
+    attempt.current += 1;
+    const mine = attempt.current;
+    setStalled(false);
+    const timer = setTimeout(() => {
+      if (!closed.current && mine === attempt.current && !canDraw(store.getState())) setStalled(true);
+    }, PROFILE_WAIT_MS);
+    void loadProfile(dispatch, store.getState).then((went) => {
+      if (closed.current || mine !== attempt.current) return;
+      const state = store.getState();
+      // Addresses are not waited for: while they are still on their way, the timer decides.
+      if (!canDraw(state) && (!went || state.addressReducer.isLoading !== true)) {
+        clearTimeout(timer);
+        setStalled(true);
+      }
+    });
+    return timer;
+  };
+  const latestStart = useLatest(start);
+
+  useOnCreate(() => {
+    closed.current = false;
+    const timer = latestStart.current();
+    return () => {
+      closed.current = true;
+      clearTimeout(timer);
+    };
+  });
+
+  // A late answer may still complete the data after the retry was offered.
+  useUpdateHandler(() => {
+    if (stalled && canDraw(store.getState())) setStalled(false);
+  }, [profil, payment, address, cesu]);
+
+  const drawable =
+    present(profil.data) && present(payment.paymentData) && present(address.addressData) && cesu.CESUData !== undefined;
+
+  if (!drawable) {
+    return (
+      <View style={styles.screen}>
+        {stalled ? (
+          <LoadFailure onRetry={() => latestStart.current()} backTo="Home" />
+        ) : (
+          <View style={styles.waiting}>
+            <Spinner />
+            <BackImage to="Home" style={styles.waitingBack} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const data = profil.data;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>
+          {` ${text(member(data, 'firstname'))} ${text(member(data, 'lastname'))}`}
+        </Text>
+        <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'phone'))}</Text>
+        <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'email'))}</Text>
+      </View>
+      <View style={styles.separator} />
+      <AddressList />
+      <PaymentMeansList />
+      <Text style={[FontStyles.titleTextFontFamily, styles.title]} accessibilityRole="header">
+        Gouvernant(e)
+      </Text>
+      <View style={styles.governess}>
+        <Image source={images.reception} style={styles.reception} />
+        <Text style={[FontStyles.regularTextFontFamily, styles.governessName]}>{governessName(data)}</Text>
+      </View>
+      <GovernessContactBar />
+      <BackImage to="Home" style={styles.back} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  waiting: { flex: 1, justifyContent: 'center' },
+  waitingBack: { alignSelf: 'center', marginTop: 16 },
+  content: { paddingBottom: 32 },
+  header: { backgroundColor: colors.accent, paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
+  headerText: { color: colors.white, fontSize: 16, textAlign: 'center', marginVertical: 2 },
+  separator: { height: 1, backgroundColor: colors.greyLight },
+  title: { fontSize: 18, color: colors.text, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  governess: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  reception: { width: 40, height: 40, marginRight: 12 },
+  governessName: { fontSize: 15, color: colors.text },
+  back: { marginTop: 16, marginLeft: 12 },
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import {
+  CESU_CHEQUE_PAYMENT,
+  CESU_TICKET_PAYMENT,
+  member,
+  paymentMeanLabelOf,
+  text,
+} from '../../api/records';
+import { CESU_NAN_NUMBER, CHEQUE_PAYEE_NAME, CHEQUE_POSTAL_ADDRESS, CONTACT_EMAIL } from '../../api/config';
+import { alerts } from '../../platform';
+import { FontStyles } from '../../shell/FontStyles';
+import { colors } from '../../shell/theme';
+import type { AppState } from '../../store/AppStore';
+import { useAppDispatch, useSlice } from '../../store/hooks';
+import { checkCESU, globalLoading, UpdateDefaultpay } from '../../store/paymentActions';
+import { profilRetrieveData } from '../../store/profileActions';
+import { images } from '../../ui/images';
+import { SwipeRow } from '../../ui/SwipeRow';
+import { DefaultButton, DELETE_TITLE, ONLY_MEAN_REFUSAL, rowStyles } from './PaymentSourceRow';
+
+/** What the customer must do to pay with the chosen CESU option. */
+export function cesuInstruction(payment: unknown): string | undefined {
+  if (payment === CESU_CHEQUE_PAYMENT) {
+    return (
+      `Envoyer vos chèques par scan à ${CONTACT_EMAIL} ou bien par voie postale au ` +
+      `${CHEQUE_POSTAL_ADDRESS} à ${CHEQUE_PAYEE_NAME}`
+    );
+  }
+  if (payment === CESU_TICKET_PAYMENT) return `Entrez le code NAN : ${CESU_NAN_NUMBER}`;
+  return undefined;
+}
+
+/** The customer's CESU option, always the main mean while it is chosen; giving it up falls back to the first source. */
+export function CesuPaymentRow() {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const profile = useSlice('profilReducer').data;
+  const { nbPaymentAdded } = useSlice('paymentReducer');
+  const [removed, setRemoved] = useState(false);
+
+  if (removed || nbPaymentAdded === undefined) return null;
+
+  const state = () => store.getState();
+
+  const handleDefaultPayment = async (label: string) => {
+    const token = state().tokenReducer.token?.apiToken;
+    await dispatch(UpdateDefaultpay(token, label));
+    await dispatch(profilRetrieveData(token));
+    dispatch(checkCESU(token, member(state().profilReducer.data, 'cl_payment_mean_id')));
+    dispatch(globalLoading(false));
+  };
+
+  const giveUp = () => {
+    dispatch(globalLoading(true));
+    setRemoved(true);
+    const label = paymentMeanLabelOf(member(state().paymentReducer.paymentData, 'data', 'sources', 0));
+    if (label !== undefined) void handleDefaultPayment(label);
+    // No source that could take over: nothing is sent, and the rows are free again.
+    else dispatch(globalLoading(false));
+  };
+
+  const handleDelete = () => {
+    const current = state();
+    if (current.globalLoadingReducer.isLoading === true || current.paymentReducer.nbPaymentAdded === 0) {
+      alerts.show(ONLY_MEAN_REFUSAL);
+      return;
+    }
+    alerts.show(
+      DELETE_TITLE,
+      'Êtes vous sûr de vouloir supprimer ce moyen de paiement ?',
+      [{ text: 'Oui', onPress: giveUp }, { text: 'Non', style: 'cancel' }],
+      { cancelable: false },
+    );
+  };
+
+  const payment = member(profile, 'cl_payment');
+  const instruction = cesuInstruction(payment);
+  return (
+    <View>
+      <SwipeRow
+        buttonLabel="Supprimer"
+        buttonWidth={100}
+        buttonColor={colors.darkRed}
+        onButtonPress={handleDelete}
+        style={rowStyles.row}
+      >
+        <View style={rowStyles.content}>
+          <Image source={images.cheque} style={rowStyles.icon} />
+          <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]}>{text(payment)}</Text>
+          <DefaultButton isDefault onPress={() => undefined} />
+        </View>
+      </SwipeRow>
+      {instruction !== undefined ? (
+        <Text style={[FontStyles.regularTextFontFamily, styles.instruction]}>{instruction}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  instruction: { paddingHorizontal: 16, paddingVertical: 8, color: colors.text, fontSize: 13 },
+});

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { hasCesuOption, listOf, member, text } from '../../api/records';
+import { FontStyles } from '../../shell/FontStyles';
+import { navigate } from '../../shell/NavigationService';
+import { colors } from '../../shell/theme';
+import type { AppState } from '../../store/AppStore';
+import { useAppDispatch, useSlice } from '../../store/hooks';
+import { retrievePaymentData } from '../../store/paymentActions';
+import { profilRetrieveData } from '../../store/profileActions';
+import { useOnCreate } from '../../ui/lifecycle';
+import { Spinner } from '../../ui/Spinner';
+import { CesuPaymentRow } from './CesuPaymentRow';
+import { PaymentSourceRow } from './PaymentSourceRow';
+
+/** Keys by source id; a source without one, or with a repeated one, still gets its own. */
+function sourceKeys(sources: unknown[]): string[] {
+  const seen = new Set<string>();
+  return sources.map((source, index) => {
+    const id = text(member(source, 'id'));
+    const key = id !== '' && !seen.has(id) ? id : `#${index}:${id}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+/** The "Moyens de paiement" section of the profile. */
+export function PaymentMeansList() {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const profile = useSlice('profilReducer').data;
+  const { paymentData } = useSlice('paymentReducer');
+
+  useOnCreate(() => {
+    const apiToken = store.getState().tokenReducer.token?.apiToken;
+    if (apiToken === undefined) return;
+    void (async () => {
+      await dispatch(profilRetrieveData(apiToken));
+      const account = member(store.getState().profilReducer.data, 'paymentAccount');
+      if (account !== undefined && account !== null && account !== '') {
+        void dispatch(retrievePaymentData(apiToken, account));
+      }
+    })();
+  });
+
+  if (paymentData === undefined || paymentData === null) return <Spinner />;
+
+  const sources = listOf(member(paymentData, 'data', 'sources'));
+  const keys = sourceKeys(sources);
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Text style={[FontStyles.titleTextFontFamily, styles.title]} accessibilityRole="header">
+          Moyens de paiement
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ajouter un moyen de paiement"
+          hitSlop={8}
+          onPress={() => navigate('Payement')}
+          style={styles.add}
+        >
+          <Text style={[FontStyles.titleTextFontFamily, styles.addText]}>+</Text>
+        </Pressable>
+      </View>
+      {sources.map((source, index) => (
+        <PaymentSourceRow key={keys[index]} source={source} />
+      ))}
+      {hasCesuOption(profile) ? <CesuPaymentRow /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { fontSize: 18, color: colors.text, paddingVertical: 8 },
+  add: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: colors.white, fontSize: 26, lineHeight: 30 },
+});

@@ -1,0 +1,212 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useStore } from 'react-redux';
+
+import {
+  countEntries,
+  hasCesuOption,
+  member,
+  PAYMENT_MEAN_LABELS,
+  paymentMeanLabelOf,
+  sourceKind,
+  sourceText,
+} from '../../api/records';
+import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '../../api/ServiceApi';
+import { alerts, toasts } from '../../platform';
+import { FontStyles } from '../../shell/FontStyles';
+import { colors } from '../../shell/theme';
+import type { AppState } from '../../store/AppStore';
+import { useAppDispatch, useSlice } from '../../store/hooks';
+import { checkCESU, globalLoading, retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
+import { profilRetrieveData } from '../../store/profileActions';
+import { images } from '../../ui/images';
+import { useOnCreate } from '../../ui/lifecycle';
+import { SwipeRow } from '../../ui/SwipeRow';
+
+export const ONLY_MEAN_REFUSAL = 'Vous ne pouvez pas supprimer votre seul moyen de paiement';
+export const CESU_KEPT_REFUSAL = 'Vous ne pouvez pas supprimer ce moyen de paiement';
+export const DELETE_TITLE = 'Supprimer le moyen de paiement';
+export const DELETE_FAILED = "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.";
+
+export type DeleteOutcome = 'confirm' | typeof ONLY_MEAN_REFUSAL | typeof CESU_KEPT_REFUSAL;
+
+/** What "Supprimer" on a source row leads to, from the number of sources and the CESU option. */
+export function deleteOutcome(count: unknown, cesu: boolean): DeleteOutcome {
+  const n = typeof count === 'number' ? count : 0;
+  if (n > 1) return 'confirm';
+  if (n === 1) return cesu ? CESU_KEPT_REFUSAL : ONLY_MEAN_REFUSAL;
+  return cesu ? 'confirm' : ONLY_MEAN_REFUSAL;
+}
+
+/** The label the remaining sources call for after a deletion; undefined when none is sent. */
+export function labelAfterDeletion(sources: unknown, cesu: boolean): string | undefined {
+  if (cesu) return undefined;
+  if (countEntries(sources) === 0) return PAYMENT_MEAN_LABELS.none;
+  return paymentMeanLabelOf(member(sources, 0));
+}
+
+const KIND_IMAGES: Record<string, ImageSourcePropType> = {
+  bankAccount: images.transfert,
+  card: images.cartesBancaires,
+  flatCard: images.cartesBancaires,
+};
+
+/** The "Principale" button; the default mean's is black and bold, the others' grey. */
+export function DefaultButton({
+  isDefault,
+  busy = false,
+  onPress,
+}: {
+  isDefault: boolean;
+  busy?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Principale"
+      accessibilityState={{ selected: isDefault, busy }}
+      onPress={onPress}
+      style={[rowStyles.defaultButton, isDefault ? rowStyles.defaultOn : rowStyles.defaultOff]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.grey} />
+      ) : (
+        <Text
+          style={[
+            isDefault ? FontStyles.titleTextFontFamily : FontStyles.regularTextFontFamily,
+            isDefault ? rowStyles.defaultOnText : rowStyles.defaultOffText,
+          ]}
+        >
+          Principale
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A bank card or SEPA account of the payment customer. */
+export function PaymentSourceRow({ source }: { source: unknown }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const profile = useSlice('profilReducer').data;
+  const payment = useSlice('paymentReducer');
+  const [busy, setBusyShown] = useState(false);
+  // Guards read the flag at once, before the redraw; a closed row no longer redraws at all.
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+
+  useOnCreate(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  });
+
+  const setBusy = (flag: boolean) => {
+    busyNow.current = flag;
+    if (shown.current) setBusyShown(flag);
+  };
+
+  const kind = sourceKind(source);
+  if (kind === undefined) return null;
+
+  const id = member(source, 'id');
+  const isDefault = !hasCesuOption(profile) && id !== undefined && member(payment.paymentData, 'data', 'default_source') === id;
+  const label = paymentMeanLabelOf(source) ?? PAYMENT_MEAN_LABELS.card;
+  const state = () => store.getState();
+  const apiToken = () => state().tokenReducer.token?.apiToken;
+  const paymentAccount = () => member(state().profilReducer.data, 'paymentAccount');
+
+  const handleDelete = async () => {
+    dispatch(globalLoading(true));
+    setBusy(true);
+    const token = apiToken();
+    try {
+      await deleteCardSourceFromStripe(token, member(source, 'customer'), id);
+    } catch {
+      // Nothing tells whether the source is gone: free the rows, say so, and show the list as it is now.
+      dispatch(globalLoading(false));
+      setBusy(false);
+      toasts.show({ text: DELETE_FAILED, type: 'danger', duration: 2000 });
+      void dispatch(retrievePaymentData(token, paymentAccount()));
+      return;
+    }
+    await dispatch(retrievePaymentData(token, paymentAccount()));
+    const next = labelAfterDeletion(member(state().paymentReducer.paymentData, 'data', 'sources'), hasCesuOption(state().profilReducer.data));
+    if (next !== undefined) await dispatch(UpdateDefaultpay(token, next));
+    await dispatch(profilRetrieveData(token));
+    dispatch(globalLoading(false));
+    setBusy(false);
+  };
+
+  const checkDelete = () => {
+    if (busyNow.current || state().globalLoadingReducer.isLoading === true) return;
+    const outcome = deleteOutcome(state().paymentReducer.nbPaymentAdded, hasCesuOption(state().profilReducer.data));
+    if (outcome !== 'confirm') {
+      alerts.show(outcome);
+      return;
+    }
+    alerts.show(
+      DELETE_TITLE,
+      'Êtes vous sûr de vouloir supprimer cette moyen de paiement ?',
+      [{ text: 'Oui', onPress: () => void handleDelete() }, { text: 'Non', style: 'cancel' }],
+      { cancelable: false },
+    );
+  };
+
+  const handleDefaultPayment = async (meanLabel: string) => {
+    if (busyNow.current || countEntries(member(state().paymentReducer.paymentData, 'data', 'sources')) <= 1) return;
+    setBusy(true);
+    const token = apiToken();
+    await dispatch(UpdateDefaultpay(token, meanLabel));
+    await dispatch(profilRetrieveData(token));
+    const reloaded = state().profilReducer.data;
+    let answered = true;
+    try {
+      await updateDefaultSourceFromStripe(token, member(reloaded, 'paymentAccount'), id);
+    } catch {
+      answered = false;
+    }
+    if (answered) await dispatch(retrievePaymentData(token, member(reloaded, 'paymentAccount')));
+    dispatch(checkCESU(token, member(reloaded, 'cl_payment_mean_id')));
+    dispatch(globalLoading(false));
+    setBusy(false);
+  };
+
+  return (
+    <SwipeRow
+      buttonLabel="Supprimer"
+      buttonWidth={100}
+      buttonColor={colors.darkRed}
+      onButtonPress={checkDelete}
+      style={rowStyles.row}
+    >
+      <View style={rowStyles.content}>
+        <Image source={KIND_IMAGES[kind]} style={rowStyles.icon} />
+        <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]}>{sourceText(source)}</Text>
+        <DefaultButton isDefault={isDefault} busy={busy} onPress={() => void handleDefaultPayment(label)} />
+      </View>
+    </SwipeRow>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
+  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 60 },
+  icon: { width: 32, height: 32, marginRight: 12, resizeMode: 'contain' },
+  text: { flex: 1, color: colors.text, fontSize: 14 },
+  defaultButton: {
+    minWidth: 96,
+    minHeight: 36,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  defaultOn: { borderColor: colors.black },
+  defaultOff: { borderColor: colors.grey },
+  defaultOnText: { color: colors.black, fontSize: 13 },
+  defaultOffText: { color: colors.grey, fontSize: 13 },
+});

@@ -1,0 +1,75 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isSuccessStatus, listOf, member, text } from '../../api/records';
+import { alerts } from '../../platform';
+import { FontStyles } from '../../shell/FontStyles';
+import { colors } from '../../shell/theme';
+import { useApiToken, useAppDispatch, useSlice } from '../../store/hooks';
+import { useOnCreate, useUpdateHandler } from '../../ui/lifecycle';
+import { addressReset, getAddress } from './addressActions';
+import { AddressRow } from './AddressRow';
+
+/**
+ * Row keys: the address's `token`, so a reloaded list keeps the rows it already shows and only
+ * creates rows for new addresses. A record without a token, or a repeated one, still gets a key
+ * of its own.
+ */
+function rowKeys(items: unknown[]): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    const token = text(member(item, 'token'));
+    const key = token !== '' && !seen.has(token) ? token : `#${index}:${token}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+/** The "Adresses" section of the profile. */
+export function AddressList() {
+  const dispatch = useAppDispatch();
+  const apiToken = useApiToken();
+  const address = useSlice('addressReducer');
+  const token = useSlice('tokenReducer');
+  // The answer already alerted about: other address loads replace the slice while the flag
+  // is still up, and the customer is told about one failed save only once.
+  const alerted = useRef<unknown>(undefined);
+
+  useOnCreate(() => {
+    dispatch(addressReset());
+    dispatch(getAddress(apiToken));
+  });
+
+  useUpdateHandler(() => {
+    if (address.valueChanged !== true) return;
+    if (isSuccessStatus(member(address.addressStatus, 'status'))) {
+      // The reset lowers the flag first, so the list is reloaded once.
+      dispatch(addressReset());
+      dispatch(getAddress(apiToken));
+      return;
+    }
+    if (alerted.current === address.addressStatus) return;
+    alerted.current = address.addressStatus;
+    alerts.show("Une erreur s'est produite", "Vos changements n'ont pas pu être sauvegardés", [{ text: 'OK' }], {
+      cancelable: false,
+    });
+  }, [address, token]);
+
+  const items = listOf(member(address.addressData, 'data'));
+  const keys = rowKeys(items);
+  return (
+    <View style={styles.section}>
+      <Text style={[FontStyles.titleTextFontFamily, styles.heading]} accessibilityRole="header">
+        Adresses
+      </Text>
+      {items.map((item, index) => (
+        <AddressRow key={keys[index]} item={item} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 8 },
+  heading: { fontSize: 18, color: colors.text, paddingHorizontal: 16, paddingVertical: 8 },
+});

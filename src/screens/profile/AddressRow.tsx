@@ -1,0 +1,49 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { member, text } from '../../api/records';
+import { navigate } from '../../shell/NavigationService';
+import { FontStyles } from '../../shell/FontStyles';
+import { colors } from '../../shell/theme';
+import { useApiToken, useAppDispatch } from '../../store/hooks';
+import { images } from '../../ui/images';
+import { useOnCreate } from '../../ui/lifecycle';
+import { SwipeRow } from '../../ui/SwipeRow';
+import { addressReset, getAddress } from './addressActions';
+
+/** "12 rue des Lilas 75011 Paris". */
+export function addressLine(item: unknown): string {
+  return `${text(member(item, 'address'))} ${text(member(item, 'zipcode'))} ${text(member(item, 'city'))}`;
+}
+
+/** One address of the profile; its hidden "Modifier" opens the editor on the record itself. */
+export function AddressRow({ item }: { item: unknown }) {
+  const dispatch = useAppDispatch();
+  const apiToken = useApiToken();
+
+  // A row shown for the first time asks for the list again, as the service expects.
+  useOnCreate(() => {
+    dispatch(getAddress(apiToken));
+  });
+
+  const edit = () => {
+    dispatch(addressReset());
+    // The editor writes into this very record, the one the address slice holds.
+    navigate('AddressDetails', { item, action: 'put' });
+  };
+
+  return (
+    <SwipeRow buttonLabel="Modifier" buttonWidth={100} onButtonPress={edit} style={styles.row}>
+      <View style={styles.content}>
+        <Image source={images.placeholder} style={styles.icon} />
+        <Text style={[FontStyles.regularTextFontFamily, styles.text]}>{addressLine(item)}</Text>
+      </View>
+    </SwipeRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
+  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  icon: { width: 24, height: 24, marginRight: 12 },
+  text: { flex: 1, color: colors.text, fontSize: 14 },
+});
