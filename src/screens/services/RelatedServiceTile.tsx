@@ -1,0 +1,73 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { member, nonEmptyText, text } from '../../api/records';
+import { navigate } from '../../shell/NavigationService';
+import { FontStyles } from '../../shell/FontStyles';
+import { colors } from '../../shell/theme';
+import { useApiToken, useAppDispatch } from '../../store/hooks';
+import { countServiceView, getServicesData, whichServicesPressed } from './servicesActions';
+
+/** A service's name as every screen shows it: in capitals, accented letters included. */
+export function serviceTitle(service: unknown): string {
+  return text(member(service, 'name')).toUpperCase();
+}
+
+/** The picture of a service, loaded straight from its address, with its name over it. */
+export function ServicePicture({ uri, title }: { uri: string; title: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height: (height * 3) / 5 }}>
+      <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.overlay}>
+        <Text style={[FontStyles.titleTextFontFamily, styles.overTitle]}>{title}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One service of the catalogue; pressing it opens the service's details. */
+export function RelatedServiceTile({ service }: { service: unknown }) {
+  const apiToken = useApiToken();
+  const dispatch = useAppDispatch();
+  const id = member(service, 'id');
+  const picture = nonEmptyText(member(service, 'image_url'));
+  const title = serviceTitle(service);
+  const name = text(member(service, 'name'));
+
+  const onPress = () => {
+    dispatch(whichServicesPressed(id));
+    countServiceView(apiToken, id);
+    dispatch(getServicesData(apiToken));
+    navigate('RelatedServicesDetails');
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name !== '' ? name : 'Service'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {picture !== undefined ? (
+        <ServicePicture uri={picture} title={title} />
+      ) : (
+        <Text style={[FontStyles.titleTextFontFamily, styles.plainTitle]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
+  pressed: { opacity: 0.7 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  overTitle: {
+    color: colors.white,
+    fontSize: 26,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.85)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 6,
+  },
+  plainTitle: { color: colors.black, fontSize: 22, textAlign: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+});
