@@ -32,7 +32,8 @@ export function StarRating({
             key={n}
             accessibilityRole="button"
             accessibilityLabel={starLabel(n)}
-            accessibilityState={{ disabled, selected: filled }}
+            // aria-selected reaches the web build too, where accessibilityState is not mapped.
+            aria-selected={filled}
             disabled={disabled}
             hitSlop={4}
             onPress={() => onPress?.(n)}
