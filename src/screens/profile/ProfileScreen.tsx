@@ -123,11 +123,14 @@ export function ProfileScreen() {
   // The screen keeps the hardware back button to itself; its back image leads home.
   useHardwareBack(() => true);
 
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   const start = () => {
     attempt.current += 1;
     const mine = attempt.current;
     setStalled(false);
-    const timer = setTimeout(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
       if (!closed.current && mine === attempt.current && !canDraw(store.getState())) setStalled(true);
     }, PROFILE_WAIT_MS);
     void loadProfile(dispatch, store.getState).then((went) => {
@@ -135,20 +138,19 @@ export function ProfileScreen() {
       const state = store.getState();
       // Addresses are not waited for: while they are still on their way, the timer decides.
       if (!canDraw(state) && (!went || state.addressReducer.isLoading !== true)) {
-        clearTimeout(timer);
+        clearTimeout(timer.current);
         setStalled(true);
       }
     });
-    return timer;
   };
   const latestStart = useLatest(start);
 
   useOnCreate(() => {
     closed.current = false;
-    const timer = latestStart.current();
+    latestStart.current();
     return () => {
       closed.current = true;
-      clearTimeout(timer);
+      clearTimeout(timer.current);
     };
   });
 

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { platformFakes } from '../../platform/testing';
+import { ActionTypes } from '../../store/ActionTypes';
+import { createAppStore } from '../../store/AppStore';
+import { renderApp } from '../../testing/renderApp';
+import { card, gate, installFakeService, P, paymentCustomer, profileRecord, sepa, type Reply } from './fakeService';
+
+const Blank = () => <View />;
+
+let service: ReturnType<typeof installFakeService>;
+beforeEach(() => {
+  service = installFakeService();
+});
+afterEach(() => {
+  service.reset();
+  jest.useRealTimers();
+});
+
+/** Lets every answer that is due arrive, and the screens settle. */
+async function flush(rounds = 12) {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+async function openProfile(route: 'Profile1' | 'Profile' = 'Profile1', signedIn = true) {
+  const store = createAppStore();
+  if (signedIn) store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
+  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });
+  await view.navigate('Home');
+  await view.navigate(route);
+  await flush();
+  return view;
+}
+
+const profileAnswer = (patch: object): Reply => ({ body: { status: 200, data: profileRecord(patch) } });
+
+describe('ProfileScreen', () => {
+  it.each(['Profile1', 'Profile'] as const)('shows the customer, addresses, payment means and governess on %s', async (route) => {
+    const view = await openProfile(route);
+    expect(screen.getByText(' Camille Dupont')).toBeTruthy();
+    expect(screen.getByText('06 12 34 56 78')).toBeTruthy();
+    expect(screen.getByText('camille@exemple.fr')).toBeTruthy();
+    expect(screen.getByText('12 rue des Lilas 75011 Paris')).toBeTruthy();
+    expect(screen.getByText('Visa ***4242')).toBeTruthy();
+    expect(screen.getByText('Virement ***3000')).toBeTruthy();
+    expect(screen.getByText('Marie Lambert')).toBeTruthy();
+    expect(screen.getByLabelText('Appeler la gouvernante')).toBeTruthy();
+    // Profile screen, payment list; screen's address load, list's, one per row.
+    expect(service.sent(P.profile)).toHaveLength(2);
+    expect(service.sent(P.addresses)).toHaveLength(5);
+    expect(service.sent(P.cesu)[0].headers.id).toBe('5');
+    expect(view.stack()).toEqual(['Home', route]);
+  });
+
+  it('ignores the hardware back button; the back image leads home', async () => {
+    const view = await openProfile();
+    await view.pressBack();
+    expect(view.stack()).toEqual(['Home', 'Profile1']);
+    fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await flush(2);
+    expect(view.stack()).toEqual(['Home']);
+  });
+
+  it('creates the payment account on a first visit, clearing the chosen mean without waiting', async () => {
+    service.on(P.profile, profileAnswer({ paymentAccount: null, cl_payment: 'CESU e-ticket' }), profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }));
+    service.on(P.defaultMean, 'never');
+    service.on(P.paymentCustomer, { body: paymentCustomer([], { email: null }) });
+    await openProfile();
+    const order = service.paths().filter((p) => p !== P.addresses);
+    expect(order.slice(0, 7)).toEqual([P.profile, P.cesu, P.defaultMean, P.createCustomer, P.updateAccount, P.profile, P.paymentCustomer]);
+    expect(service.sent(P.defaultMean)[0].headers.Value).toBe('null');
+    expect(service.sent(P.createCustomer)[0].body).toEqual({ email: 'camille@exemple.fr' });
+    expect(service.sent(P.updateAccount)[0].body).toEqual({ paymentAccount: 'cus_new' });
+    expect(service.sent(P.paymentCustomer)[0].headers.stripeid).toBe('cus_new');
+    expect(service.sent(P.updateEmail)[0].body).toEqual({ stripe_id: 'cus_new', email: 'camille@exemple.fr' });
+    // No source and no chosen mean: no default, no further profile load besides the list's.
+    expect(service.sent(P.defaultMean)).toHaveLength(1);
+    expect(screen.getByText('Moyens de paiement')).toBeTruthy();
+  });
+
+  it.each<[string, unknown[], string | undefined]>([
+    ['a card', [card, sepa], 'Carte de paiement Stripe'],
+    ['a SEPA debit', [sepa, card], 'Virement Stripe'],
+    ['no source', [], undefined],
+  ])('with no chosen mean and %s first, sets the default and only then loads the profile again', async (_c, sources, label) => {
+    const answer = gate();
+    service.on(P.profile, profileAnswer({ cl_payment: null }));
+    service.on(P.paymentCustomer, { body: paymentCustomer(sources) });
+    service.on(P.defaultMean, { hold: answer.hold, then: { body: { status: 200 } } });
+    await openProfile();
+    expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(label ? [label] : []);
+    // The screen's load and the payment list's.
+    expect(service.sent(P.profile)).toHaveLength(2);
+    answer.open();
+    await flush();
+    expect(service.sent(P.profile)).toHaveLength(label ? 3 : 2);
+    expect(service.sent(P.updateEmail)).toHaveLength(0);
+  });
+
+  it('keeps the spinner with a way back and a retry while the data cannot be had', async () => {
+    service.on(P.paymentCustomer, { body: { status: 500, message: 'Stripe indisponible' } }, { body: paymentCustomer([card]) });
+    const view = await openProfile();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByText('Adresses')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    expect(screen.getByText('Visa ***4242')).toBeTruthy();
+    expect(view.stack()).toEqual(['Home', 'Profile1']);
+  });
+
+  it('offers the way home when no one is signed in', async () => {
+    const view = await openProfile('Profile1', false);
+    expect(service.calls).toHaveLength(0);
+    fireEvent.press(screen.getByText('Retour'));
+    await flush(2);
+    expect(view.stack()).toEqual(['Home']);
+  });
+
+  it('offers the retry when an answer never comes', async () => {
+    jest.useFakeTimers();
+    service.on(P.profile, 'never');
+    const store = createAppStore();
+    store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
+    const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });
+    await view.navigate('Home');
+    await view.navigate('Profile1');
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(screen.getByText('Réessayer')).toBeTruthy();
+    expect(platformFakes().alerts.shown).toHaveLength(0);
+  });
+});
