@@ -1,0 +1,187 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { platformFakes } from '../../platform/testing';
+import { ActionTypes } from '../../store/ActionTypes';
+import { createAppStore } from '../../store/AppStore';
+import { renderApp } from '../../testing/renderApp';
+import { installFakeService, P, type Reply } from './fakeService';
+
+const Blank = () => <View />;
+const ERROR_TITLE = "Une erreur s'est produite";
+const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';
+
+let service: ReturnType<typeof installFakeService>;
+beforeEach(() => {
+  service = installFakeService();
+});
+afterEach(() => {
+  service.reset();
+  jest.useRealTimers();
+});
+
+async function flush(rounds = 12) {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+async function openProfile() {
+  const store = createAppStore();
+  store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
+  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });
+  await view.navigate('Home');
+  await view.navigate('Profile1');
+  await flush();
+  return view;
+}
+
+/** Opens the editor of an address the way a customer does, through the row's hidden button. */
+async function edit(line: string) {
+  const rows = screen.getAllByRole('button', { name: 'Modifier' });
+  const index = ['12 rue des Lilas 75011 Paris', '8 avenue Jean Jaurès 69007 Lyon', '3 chemin du Moulin 33000 Bordeaux'].indexOf(line);
+  fireEvent.press(rows[index]);
+  await flush();
+}
+
+async function type(label: string, value: string) {
+  fireEvent.changeText(screen.getByLabelText(label), value);
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByText(name));
+  await flush();
+}
+
+const alertTitles = () => platformFakes().alerts.shown.map((a) => a.title);
+
+describe('editing an address', () => {
+  it('shows the address with its read-only and editable fields', async () => {
+    await openProfile();
+    await edit('12 rue des Lilas 75011 Paris');
+    expect(screen.getByText('12 rue des Lilas')).toBeTruthy();
+    expect(screen.getByLabelText('ville')).toHaveDisplayValue('Paris');
+    expect(screen.getByLabelText('code postal')).toHaveDisplayValue('75011');
+    expect(screen.getByLabelText('Etage')).toHaveDisplayValue('3');
+    expect(screen.getByLabelText('Digicode 1')).toHaveDisplayValue('4521A');
+    expect(screen.getByLabelText('Code Lockbox')).toHaveDisplayValue('1234');
+    for (const readOnly of ['ville', 'code postal', 'Interphone', 'Bâtiment', 'Etage', 'Porte']) {
+      expect(screen.getByLabelText(readOnly)).toBeDisabled();
+    }
+    for (const editable of ['Digicode 1', 'Digicode 2', 'Code Lockbox', 'Localisation Lockbox']) {
+      expect(screen.getByLabelText(editable)).toBeEnabled();
+    }
+  });
+
+  it('"Annuler" sends nothing, keeps what was typed, and the next save sends it', async () => {
+    const view = await openProfile();
+    await edit('12 rue des Lilas 75011 Paris');
+    await type('Digicode 1', '7777');
+    await press('Annuler');
+    expect(view.stack()).toEqual(['Home', 'Profile1']);
+    expect(service.sent(P.putAddress)).toHaveLength(0);
+
+    await edit('12 rue des Lilas 75011 Paris');
+    expect(screen.getByLabelText('Digicode 1')).toHaveDisplayValue('7777');
+    await type('Localisation Lockbox', 'Sous le paillasson');
+    await press('Enregistrer');
+    expect(view.stack()).toEqual(['Home', 'Profile1']);
+    expect(service.sent(P.putAddress)).toHaveLength(1);
+    expect(service.sent(P.putAddress)[0].body).toEqual({
+      addressData: expect.objectContaining({
+        token: 'adr-1',
+        digicode: '7777',
+        customer_address: { lockbox_code: '1234', lockbox_localization: 'Sous le paillasson' },
+      }),
+    });
+  });
+
+  it('refuses an emptied lockbox code and stays open', async () => {
+    const view = await openProfile();
+    await edit('12 rue des Lilas 75011 Paris');
+    await type('Code Lockbox', '');
+    await press('Enregistrer');
+    expect(platformFakes().alerts.shown).toEqual([
+      expect.objectContaining({ title: LOCKBOX_ALERT, options: expect.objectContaining({ cancelable: false }) }),
+    ]);
+    expect(service.sent(P.putAddress)).toHaveLength(0);
+    expect(view.stack()).toEqual(['Home', 'Profile1', 'AddressDetails']);
+  });
+
+  it.each<[string, string, object]>([
+    ['untouched null lockbox data', '8 avenue Jean Jaurès 69007 Lyon', { lockbox_code: null, lockbox_localization: null }],
+    ['lockbox data typed where there was none', '3 chemin du Moulin 33000 Bordeaux', { lockbox_code: '42', lockbox_localization: null }],
+  ])('saves %s without the alert', async (_c, line, lockbox) => {
+    await openProfile();
+    await edit(line);
+    if (line.startsWith('3 ')) await type('Code Lockbox', '42');
+    await press('Enregistrer');
+    expect(platformFakes().alerts.shown).toHaveLength(0);
+    expect(service.sent(P.putAddress)[0].body).toEqual({ addressData: expect.objectContaining({ customer_address: lockbox }) });
+  });
+
+  it.each<[string, Reply, number, string[]]>([
+    ['HTTP 200 and body 200 reloads the list once', { status: 200, body: { status: 200 } }, 1, []],
+    ['HTTP 200 and another body status alerts once', { status: 200, body: { status: 400, message: 'Refusé' } }, 0, [ERROR_TITLE]],
+    ['HTTP 500 shows nothing', { status: 500, body: { status: 500, message: 'Boom' } }, 0, []],
+    ['no answer shows nothing', 'no answer', 0, []],
+  ])('a save answered with %s', async (_c, reply, reloads, alerts) => {
+    const view = await openProfile();
+    service.on(P.putAddress, reply);
+    await edit('12 rue des Lilas 75011 Paris');
+    const before = service.sent(P.addresses).length;
+    await press('Enregistrer');
+    // Later redraws while the flag is still up must not repeat the alert.
+    await act(async () => {
+      view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
+    });
+    await edit('8 avenue Jean Jaurès 69007 Lyon');
+    await press('Annuler');
+    expect(service.sent(P.addresses).length - before).toBe(reloads);
+    expect(alertTitles()).toEqual(alerts);
+    if (alerts.length) {
+      expect(platformFakes().alerts.shown[0]).toMatchObject({
+        message: "Vos changements n'ont pas pu être sauvegardés",
+        options: { cancelable: false },
+      });
+    }
+  });
+
+  it.each<[string, Reply]>([
+    ['fails', 'no answer'],
+    ['brings no key', { body: { message: 'No key' } }],
+  ])('shows the form at once when the key request %s', async (_c, reply) => {
+    service.on(P.key, reply);
+    await openProfile();
+    await edit('12 rue des Lilas 75011 Paris');
+    expect(screen.getByLabelText('Digicode 1')).toBeTruthy();
+  });
+
+  it('shows the form after ten seconds when the key never comes', async () => {
+    service.on(P.key, 'never');
+    await openProfile();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Modifier' })[0]);
+    await act(async () => {
+      jest.advanceTimersByTime(9_000);
+    });
+    expect(screen.queryByLabelText('Digicode 1')).toBeNull();
+    expect(screen.getAllByLabelText('Chargement').length).toBeGreaterThan(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    expect(screen.getByLabelText('Digicode 1')).toBeTruthy();
+  });
+});
+
+it('later loads of the same addresses create no rows and send no more requests', async () => {
+  await openProfile();
+  expect(service.sent(P.addresses)).toHaveLength(5);
+  await edit('12 rue des Lilas 75011 Paris');
+  await press('Enregistrer');
+  // The reload after the save, and nothing more.
+  expect(service.sent(P.addresses)).toHaveLength(6);
+  expect(screen.getAllByRole('button', { name: 'Modifier' })).toHaveLength(3);
+});
