@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member, text } from '../../api/records';
@@ -99,11 +99,11 @@ export function RelatedServicesScreen() {
       {services.length === 0 ? (
         <Text style={[FontStyles.titleTextFontFamily, styles.empty]}>Aucun service disponible</Text>
       ) : (
-        <FlatList
-          data={services}
-          keyExtractor={(_, index) => keys[index]}
-          renderItem={({ item }) => <RelatedServiceTile service={item} />}
-        />
+        <ScrollView style={styles.list}>
+          {services.map((service, index) => (
+            <RelatedServiceTile key={keys[index]} service={service} />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
@@ -111,6 +111,7 @@ export function RelatedServicesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
