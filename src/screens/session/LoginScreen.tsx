@@ -1,3 +1,162 @@
-import { placeholderScreen } from '../../ui/Placeholder';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-export const LoginScreen = placeholderScreen('Login');
+import { INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL, member, nonEmptyText } from '../../api/records';
+import { alerts, backButton, preferences } from '../../platform';
+import { FontStyles } from '../../shell/FontStyles';
+import { navigate } from '../../shell/NavigationService';
+import { colors } from '../../shell/theme';
+import { useAppDispatch, useSlice } from '../../store/hooks';
+import { images } from '../../ui/images';
+import { useHardwareBack, useOnCreate, useUpdateHandler } from '../../ui/lifecycle';
+import { loginAuthenticate, loginReset, tokenSave } from './sessionActions';
+
+/** Where the address of the last successful sign-in is kept. */
+export const EMAIL_PREFERENCE = 'email';
+
+/** The two refusals that mean the address or the password is wrong. */
+const CREDENTIAL_REFUSALS: readonly unknown[] = [INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL];
+
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const loginState = useSlice('loginReducer');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [pressed, setPressed] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  // The answer already acted on: each further change of the slice must not save it again.
+  const handledAnswer = useRef<unknown>(undefined);
+
+  useOnCreate(() => {
+    let open = true;
+    preferences.get(EMAIL_PREFERENCE).then(
+      (saved) => {
+        if (open && typeof saved === 'string') setUsername(saved);
+      },
+      () => {
+        // Without the last address the field simply starts empty.
+      },
+    );
+    return () => {
+      open = false;
+    };
+  });
+
+  // Stays registered while other screens cover this one, so back leaves the app from them too.
+  useHardwareBack(() => {
+    backButton.exitApp();
+    return true;
+  });
+
+  useUpdateHandler(() => {
+    const { loginData, error } = loginState;
+    if (error !== '' || loginData === undefined || loginData === null) return;
+    if (handledAnswer.current === loginData) return;
+    handledAnswer.current = loginData;
+    const apiToken = nonEmptyText(member(loginData, 'apiToken'));
+    // An answer without a token cannot start a session; the screen stays as after a refusal.
+    if (apiToken === undefined) return;
+    const typed = username;
+    const proceed = () => {
+      dispatch(tokenSave(apiToken));
+      navigate('Home');
+    };
+    // The sign-in goes on even when the address cannot be remembered.
+    preferences.set(EMAIL_PREFERENCE, typed).then(proceed, proceed);
+  }, [loginState]);
+
+  const handleAuthentication = () => {
+    setPressed(true);
+    if (username === '' || password === '') {
+      alerts.show('Champ(s) obligatoire vide');
+      return;
+    }
+    dispatch(loginReset());
+    dispatch(loginAuthenticate(username, password));
+  };
+
+  const handdleForgotPassword = () => navigate('LostPassword');
+
+  const emailMissing = pressed && username === '';
+  const passwordMissing = pressed && password === '';
+  const emailPlaceholder = emailMissing ? 'Email manquant' : 'Addresse email';
+  const passwordPlaceholder = passwordMissing ? 'Mot de passe manquant' : 'Mot de passe';
+  const refused = CREDENTIAL_REFUSALS.includes(loginState.error);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={images.logoblanc} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <TextInput
+        accessibilityLabel={emailPlaceholder}
+        placeholder={emailPlaceholder}
+        placeholderTextColor={emailMissing ? colors.red : colors.white}
+        value={username}
+        onChangeText={setUsername}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        style={[FontStyles.regularTextFontFamily, styles.field]}
+      />
+      <TextInput
+        ref={passwordField}
+        accessibilityLabel={passwordPlaceholder}
+        placeholder={passwordPlaceholder}
+        placeholderTextColor={passwordMissing ? colors.red : colors.white}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        returnKeyType="go"
+        style={[FontStyles.regularTextFontFamily, styles.field]}
+      />
+      <Pressable accessibilityRole="button" onPress={handdleForgotPassword} style={styles.forgot}>
+        <Text style={[FontStyles.titleTextFontFamily, styles.forgotText]}>Mot de passe oublié</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleAuthentication} style={styles.signIn}>
+        <Text style={[FontStyles.titleTextFontFamily, styles.signInText]}>Se connecter</Text>
+      </Pressable>
+      {refused ? (
+        <Text accessibilityLiveRegion="polite" style={[FontStyles.regularTextFontFamily, styles.refused]}>
+          Email ou mot de passe invalide
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  logo: { width: '100%', height: undefined, aspectRatio: 1200 / 500 },
+  field: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: 16,
+    minHeight: 48,
+    marginHorizontal: 32,
+    marginTop: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  forgot: { alignSelf: 'center', marginTop: 24, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  forgotText: { color: colors.darkRed, fontSize: 15 },
+  signIn: {
+    alignSelf: 'center',
+    marginTop: 16,
+    minHeight: 48,
+    minWidth: 220,
+    paddingHorizontal: 32,
+    borderRadius: 24,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signInText: { color: colors.accent, fontSize: 16 },
+  refused: { color: colors.red, textAlign: 'center', marginTop: 16, marginHorizontal: 32, fontSize: 15 },
+});

@@ -1,3 +1,20 @@
-import { placeholderScreen } from '../../ui/Placeholder';
+import { StyleSheet, View } from 'react-native';
 
-export const LostPasswordScreen = placeholderScreen('LostPassword');
+import { LOST_PASSWORD_URL } from '../../api/config';
+import { webPage } from '../../platform';
+import { colors } from '../../shell/theme';
+
+/** The member site's own password-reset page, under the header whose arrow closes it. */
+export function LostPasswordScreen() {
+  const PageView = webPage.View;
+  return (
+    <View style={styles.screen}>
+      <PageView uri={LOST_PASSWORD_URL} title="Mot de passe oublié" style={styles.page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, marginTop: 20 },
+});

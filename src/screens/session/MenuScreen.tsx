@@ -1,3 +1,68 @@
-import { placeholderScreen } from '../../ui/Placeholder';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const MenuScreen = placeholderScreen('menu');
+import { toasts } from '../../platform';
+import { FontStyles } from '../../shell/FontStyles';
+import { navigate } from '../../shell/NavigationService';
+import { colors } from '../../shell/theme';
+import { useAppDispatch, useSlice } from '../../store/hooks';
+import { images } from '../../ui/images';
+import { useUpdateHandler } from '../../ui/lifecycle';
+import { loginAuthenticationSuccess, TOKEN_RESET_FAILED, tokenReset } from './sessionActions';
+
+function Entry({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <Text style={[FontStyles.titleTextFontFamily, styles.entryText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function MenuScreen() {
+  const dispatch = useAppDispatch();
+  const tokenState = useSlice('tokenReducer');
+  // Set by the sign-out: once the token is gone the menu leads to the sign-in screen.
+  const active = useRef(false);
+
+  useUpdateHandler(() => {
+    if (!active.current) return;
+    if (tokenState.token === undefined) {
+      navigate('Login');
+    } else if (tokenState.error === TOKEN_RESET_FAILED) {
+      // The customer is still signed in; say so rather than leave the press unanswered.
+      active.current = false;
+      toasts.show({ text: 'La déconnexion a échoué. Veuillez réessayer.', type: 'danger', duration: 2000 });
+    }
+  }, [tokenState]);
+
+  const DECONNEXION = () => {
+    dispatch(tokenReset());
+    dispatch(loginAuthenticationSuccess(undefined));
+    active.current = true;
+  };
+  const navigatePROFIL = () => navigate('Profile1');
+  const navigateMission = () => navigate('ListLastMissions');
+  const navigateSERVICE = () => navigate('RelatedServices');
+  const navigateHOME = () => navigate('Home');
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={images.logoblanc} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Entry label="DECONNEXION" onPress={DECONNEXION} />
+      <Entry label="PROFIL" onPress={navigatePROFIL} />
+      <Entry label="PRESTATIONS" onPress={navigateMission} />
+      <Entry label="SERVICES" onPress={navigateSERVICE} />
+      <View style={styles.spacer} />
+      <Entry label="RETOUR" onPress={navigateHOME} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  logo: { width: '100%', height: undefined, aspectRatio: 1200 / 500 },
+  entry: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 24, marginTop: 12 },
+  entryText: { color: colors.white, fontSize: 20, textAlign: 'center' },
+  spacer: { flexGrow: 1, minHeight: 24 },
+});
