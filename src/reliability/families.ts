@@ -6,6 +6,7 @@
 import { countEntries, isRecord, member } from '../api/records';
 import * as missions from '../screens/missions/missionActions';
 import * as addresses from '../screens/profile/addressActions';
+import * as services from '../screens/services/servicesActions';
 import type { AppState } from '../store/AppStore';
 import * as payment from '../store/paymentActions';
 import * as profile from '../store/profileActions';
@@ -175,5 +176,17 @@ export const FAMILIES: Family[] = [
     seed: payment.CESUSuccess,
     run: (d, t) => thunk(payment.checkCESU(t, 57))(d),
     success: (body) => ({ CESUData: body }),
+  },
+  {
+    name: 'getServicesData',
+    endpoint: 'services',
+    slice: 'relatedServicesReducer',
+    judge: 'bodyStatus',
+    failure: 'whole',
+    waitable: false,
+    dataField: 'relatedServicesData',
+    seed: services.relatedServicesCallSuccess,
+    run: (d, t) => thunk(services.getServicesData(t))(d),
+    success: (body) => ({ relatedServicesData: body }),
   },
 ];

@@ -1,0 +1,217 @@
+/**
+ * Drives the real navigator the way a customer would, for the generated-answer and long-run
+ * suites: opens a route along the path a customer takes to it, uses the controls of the screen
+ * on top, and looks for the way back.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
+
+import { platformFakes } from '../platform/testing';
+import { AddPaymentMeanScreen } from '../screens/payment/AddPaymentMeanScreen';
+import { CardFormScreen } from '../screens/payment/CardFormScreen';
+import { CesuOptionScreen } from '../screens/payment/CesuOptionScreen';
+import { SepaFormScreen } from '../screens/payment/SepaFormScreen';
+import { AddressDetailsScreen } from '../screens/profile/AddressDetailsScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { HomeScreen } from '../screens/missions/HomeScreen';
+import { MissionDetailsScreen } from '../screens/missions/MissionDetailsScreen';
+import { MissionHistoryScreen } from '../screens/missions/MissionHistoryScreen';
+import { RelatedServiceDetailsScreen } from '../screens/services/RelatedServiceDetailsScreen';
+import { RelatedServicesScreen } from '../screens/services/RelatedServicesScreen';
+import { LoginScreen } from '../screens/session/LoginScreen';
+import { LostPasswordScreen } from '../screens/session/LostPasswordScreen';
+import { MenuScreen } from '../screens/session/MenuScreen';
+import { PreLoginScreen } from '../screens/session/PreLoginScreen';
+import { goBack } from '../shell/NavigationService';
+import type { AppRouteName } from '../shell/routes';
+import { ActionTypes } from '../store/ActionTypes';
+import type { createAppStore } from '../store/AppStore';
+import { renderApp } from '../testing/renderApp';
+
+export type View = Awaited<ReturnType<typeof renderApp>>;
+type Store = ReturnType<typeof createAppStore>;
+
+export interface Visit {
+  route: AppRouteName;
+  /** The routes opened one after another to reach it, the last being `route`. */
+  path: AppRouteName[];
+  params?: (store: Store) => object;
+  signedIn: boolean;
+  /** Prepares what a customer would have loaded before arriving here. */
+  prepare?: (store: Store) => void;
+}
+
+/** Home is the place to get back to once signed in, the sign-in screen before. */
+export function isSignedIn(store: Store): boolean {
+  const apiToken = store.getState().tokenReducer.token?.apiToken;
+  return typeof apiToken === 'string' && apiToken !== 'noToken';
+}
+
+const SCREENS: Record<AppRouteName, { displayName?: string }> = {
+  PreLogin: PreLoginScreen,
+  Login: LoginScreen,
+  menu: MenuScreen,
+  Home: HomeScreen,
+  LostPassword: LostPasswordScreen,
+  Profile: ProfileScreen,
+  MissionDetails: MissionDetailsScreen,
+  ListLastMissions: MissionHistoryScreen,
+  AddressDetails: AddressDetailsScreen,
+  Payement: AddPaymentMeanScreen,
+  Visa: CardFormScreen,
+  Virement: SepaFormScreen,
+  Cesu: CesuOptionScreen,
+  Profile1: ProfileScreen,
+  RelatedServices: RelatedServicesScreen,
+  RelatedServicesDetails: RelatedServiceDetailsScreen,
+};
+
+/** A route whose screen is still the stand-in drawn until the real one lands. */
+export function isPlaceholder(route: string): boolean {
+  return Boolean(SCREENS[route as AppRouteName]?.displayName?.endsWith('Placeholder'));
+}
+
+/** Routes whose way back is the navigator's own header arrow rather than a control of theirs. */
+const HEADER_BACK: ReadonlySet<string> = new Set(['LostPassword']);
+
+export const API_TOKEN = 'tok-reliability-1';
+
+function StartStub() {
+  return <Text>Démarrage</Text>;
+}
+
+/** Lets answers arrive and timers due within `ms` run. */
+export async function settle(ms = 50) {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+}
+
+export async function openApp(options: { realStart?: boolean } = {}) {
+  return renderApp(options.realStart ? {} : { screens: { PreLogin: StartStub } });
+}
+
+export function signIn(store: Store) {
+  platformFakes().secureStore.entry = { username: 'TOKEN_KEY', password: `${API_TOKEN};0` };
+  act(() => {
+    store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: API_TOKEN, userId: '0' } });
+  });
+}
+
+/** Opens the visit's route along its path, letting each screen settle on the way. */
+export async function open(view: View, visit: Visit) {
+  if (visit.signedIn) signIn(view.store);
+  visit.prepare?.(view.store);
+  for (const route of visit.path) {
+    const params = route === visit.route ? visit.params?.(view.store) : route === 'MissionDetails' ? {} : undefined;
+    await view.navigate(route, params);
+    await settle();
+  }
+}
+
+export const top = (view: View) => view.stack().at(-1);
+
+function wayOutControls(): ReactTestInstance[] {
+  return screen.queryAllByRole('button', { name: /^\s*retour\s*$/i });
+}
+
+/** Answers whatever alert is up by its last button, as a customer confirming would. */
+export async function answerAlerts() {
+  const alerts = platformFakes().alerts;
+  for (let i = 0; i < 4 && alerts.last; i++) {
+    const buttons = alerts.last.buttons;
+    await act(async () => alerts.press(buttons[buttons.length - 1].text));
+    await settle();
+  }
+}
+
+/**
+ * Uses each control of the screen on top once (typing into every field first), answering any
+ * alert; stops once a press leaves the screen. Hands back the number of presses made.
+ */
+export async function useControls(view: View, typed: string[]): Promise<number> {
+  const route = top(view);
+  const inputs = screen.UNSAFE_root.findAll((node) => typeof node.props.onChangeText === 'function' && node.props.editable !== false);
+  inputs.forEach((input, i) => {
+    try {
+      fireEvent.changeText(input, typed[i % Math.max(typed.length, 1)] ?? '');
+    } catch {
+      // A field that went away with a redraw.
+    }
+  });
+  await settle();
+  const count = screen.queryAllByRole('button').length;
+  let presses = 0;
+  for (let i = 0; i < Math.min(count, 12); i++) {
+    if (top(view) !== route) break;
+    const buttons = screen.queryAllByRole('button').filter((b) => !wayOutControls().includes(b));
+    const button = buttons[i];
+    if (!button) break;
+    await act(async () => {
+      fireEvent.press(button);
+    });
+    presses++;
+    await settle();
+    await answerAlerts();
+  }
+  // Swipe rows offer their hidden button as an accessibility action too.
+  const rows = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.onAccessibilityAction === 'function' && Array.isArray(node.props.accessibilityActions),
+  );
+  for (const row of rows.slice(0, 4)) {
+    for (const action of row.props.accessibilityActions as { name: string }[]) {
+      if (top(view) !== route) break;
+      await act(async () => {
+        try {
+          row.props.onAccessibilityAction({ nativeEvent: { actionName: action.name } });
+        } catch (error) {
+          throw new Error(`Action "${action.name}" of a row failed: ${String(error)}`);
+        }
+      });
+      presses++;
+      await settle();
+      await answerAlerts();
+    }
+  }
+  // Delayed navigations after an addition.
+  await settle(1000);
+  await settle(1000);
+  return presses;
+}
+
+/**
+ * Follows the screens' own way-out controls (or the header arrow where the route has one) from
+ * whatever is on top to home (or the sign-in screen when signed out). Hands back the routes passed, or throws naming the screen that
+ * left the customer with no way on.
+ */
+export async function findWayTo(view: View): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < 8; step++) {
+    const here = top(view);
+    // A sign-out on the way makes the sign-in screen the place to reach.
+    const goal: AppRouteName = isSignedIn(view.store) ? 'Home' : 'Login';
+    passed.push(String(here));
+    if (here === goal) return passed;
+    const before = view.stack().join('>');
+    if (HEADER_BACK.has(String(here)) || isPlaceholder(String(here))) {
+      await act(async () => goBack());
+    } else {
+      const controls = wayOutControls();
+      for (const control of controls.reverse()) {
+        await act(async () => {
+          fireEvent.press(control);
+        });
+        await settle();
+        if (view.stack().join('>') !== before) break;
+      }
+    }
+    await settle();
+    if (view.stack().join('>') === before) {
+      throw new Error(`No way out of ${String(here)} towards ${goal} (stack ${before})`);
+    }
+  }
+  throw new Error(`Still not home after ${passed.join(' > ')}`);
+}
