@@ -65,7 +65,9 @@ export function DefaultButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Principale"
-      accessibilityState={{ selected: isDefault, busy }}
+      // aria-* rather than accessibilityState, so the web build carries the states too.
+      aria-selected={isDefault}
+      aria-busy={busy}
       onPress={onPress}
       style={[rowStyles.defaultButton, isDefault ? rowStyles.defaultOn : rowStyles.defaultOff]}
     >
