@@ -1,0 +1,87 @@
+/**
+ * The two-step save of a new card or bank account: the source is created at the payment
+ * processor through the service, then attached to the customer's payment account. The forms
+ * keep their own fields; what they share (reading the answers, the steps after a success) is here.
+ */
+import { countEntries, hasCesuOption, member, PAYMENT_MEAN_LABELS } from '../../api/records';
+import { attachSourceFromStripe } from '../../api/ServiceApi';
+import { toasts } from '../../platform';
+import { navigate } from '../../shell/NavigationService';
+import type { AppDispatch, AppState } from '../../store/AppStore';
+import { retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
+
+export const SAVE_FAILED_TEXT = 'Les informations entrées sont incomplet ou incorrecte';
+export const CARD_SAVED_TEXT = 'La carte a été enregistrée avec succès';
+export const ACCOUNT_SAVED_TEXT = 'Le virement a été enregistrée avec succès';
+
+export const TOAST_MS = 2000;
+export const CARD_DELAY_MS = 2000;
+export const ACCOUNT_DELAY_MS = 2500;
+
+/** The whole number a piece of the expiry begins with, or null when it begins with no digit. */
+export function leadingNumber(piece: string | undefined): number | null {
+  const digits = piece === undefined ? null : /^[0-9]+/.exec(piece);
+  return digits ? Number(digits[0]) : null;
+}
+
+/** Month and year as typed in "MM/YY": "12/27" gives 12 and 27, "12" gives 12 and null. */
+export function readExpiry(expiry: string): { month: number | null; year: number | null } {
+  const pieces = expiry.split('/');
+  return { month: leadingNumber(pieces[0]), year: leadingNumber(pieces[1]) };
+}
+
+/** 200, or 304 for a source the account already holds; as numbers or as the texts. */
+export function isAttached(answer: unknown): boolean {
+  const status = member(answer, 'status');
+  return status === 200 || status === 304 || status === '200' || status === '304';
+}
+
+/** What a save needs from the store, read once when "Enregistrer" is pressed. */
+export interface SaveContext {
+  apiToken: unknown;
+  paymentAccount: unknown;
+  /** No source held and no CESU option: the new means becomes how the customer pays. */
+  firstMean: boolean;
+}
+
+export function saveContext(state: AppState): SaveContext {
+  const profile = state.profilReducer.data;
+  const sources = member(state.paymentReducer.paymentData, 'data', 'sources');
+  return {
+    apiToken: member(state.tokenReducer.token, 'apiToken'),
+    paymentAccount: member(profile, 'paymentAccount'),
+    firstMean: countEntries(sources) === 0 && !hasCesuOption(profile),
+  };
+}
+
+/** Attaches a created source; a request that got no readable answer counts as a refusal. */
+export async function attachCreated(context: SaveContext, created: unknown): Promise<boolean> {
+  try {
+    const answer = await attachSourceFromStripe(context.apiToken, context.paymentAccount, member(created, 'source_id'));
+    return isAttached(answer);
+  } catch {
+    return false;
+  }
+}
+
+export function showSaveFailed(): void {
+  toasts.show({ text: SAVE_FAILED_TEXT, type: 'danger', duration: TOAST_MS });
+}
+
+/**
+ * After an attached source: the label for a first means and the reload are not waited for, and
+ * the profile is entered after the delay even if the customer left the form meanwhile.
+ */
+export function afterAttached(
+  dispatch: AppDispatch,
+  context: SaveContext,
+  kind: { label: string; text: string; delayMs: number },
+): void {
+  if (context.firstMean) void dispatch(UpdateDefaultpay(context.apiToken, kind.label));
+  toasts.show({ text: kind.text, type: 'success', duration: TOAST_MS });
+  void dispatch(retrievePaymentData(context.apiToken, context.paymentAccount));
+  setTimeout(() => navigate('Profile'), kind.delayMs);
+}
+
+export const CARD_KIND = { label: PAYMENT_MEAN_LABELS.card, text: CARD_SAVED_TEXT, delayMs: CARD_DELAY_MS };
+export const ACCOUNT_KIND = { label: PAYMENT_MEAN_LABELS.sepa, text: ACCOUNT_SAVED_TEXT, delayMs: ACCOUNT_DELAY_MS };
