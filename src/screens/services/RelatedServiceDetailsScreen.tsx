@@ -129,9 +129,7 @@ export function RelatedServiceDetailsScreen() {
               <Text style={[FontStyles.regularTextFontFamily, styles.text]}>{`• ${website}`}</Text>
             </View>
           ) : null}
-          {remark !== undefined ? (
-            <Text style={[FontStyles.titleTextFontFamily, styles.remark]}>{remark}</Text>
-          ) : null}
+          {remark !== undefined ? <Text style={[FontStyles.titleTextFontFamily, styles.remark]}>{remark}</Text> : null}
           <GovernessContactBar />
           <BackImage onPress={back} style={styles.back} />
         </View>

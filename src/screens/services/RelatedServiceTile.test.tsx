@@ -59,7 +59,11 @@ describe('RelatedServiceTile', () => {
     await openCatalogue();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Élagage' })));
     expect(sent).toEqual([
-      { request: 'PUT /v2/customer/relatedServices/services_viewed/2 tok', selected: 2, stack: ['Home', 'RelatedServices'] },
+      {
+        request: 'PUT /v2/customer/relatedServices/services_viewed/2 tok',
+        selected: 2,
+        stack: ['Home', 'RelatedServices'],
+      },
       { request: 'GET /v2/customer/relatedServices/ tok', selected: 2, stack: ['Home', 'RelatedServices'] },
     ]);
     expect(view.stack()).toEqual(['Home', 'RelatedServices', 'RelatedServicesDetails']);

@@ -60,7 +60,16 @@ export function RelatedServiceTile({ service }: { service: unknown }) {
 const styles = StyleSheet.create({
   tile: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
   pressed: { opacity: 0.7 },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   overTitle: {
     color: colors.white,
     fontSize: 26,

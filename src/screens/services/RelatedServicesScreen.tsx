@@ -83,12 +83,7 @@ export function RelatedServicesScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => navigate('Home')}
-          hitSlop={8}
-          style={styles.headerBack}
-        >
+        <Pressable accessibilityRole="button" onPress={() => navigate('Home')} hitSlop={8} style={styles.headerBack}>
           <Text style={[FontStyles.titleTextFontFamily, styles.headerBackText]}>Retour</Text>
         </Pressable>
         <Text accessibilityRole="header" style={[FontStyles.titleTextFontFamily, styles.headerTitle]}>
@@ -119,7 +114,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 8,
   },
-  headerBack: { minWidth: 72, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  headerBack: { width: 96, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   headerBackText: { color: colors.white, fontSize: 16 },
   headerTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18 },
   empty: { textAlign: 'center', color: colors.text, fontSize: 16, marginTop: 32, paddingHorizontal: 16 },
