@@ -39,7 +39,7 @@ export function launchChromium(): Promise<Browser> {
  * press began (the first pointer contact, where a flow's clock starts), and the sight watcher,
  * which checks on every animation frame whether awaited content is on show.
  */
-const PAGE_TOOLS = `(() => {
+export const PAGE_TOOLS = `(() => {
   window.__benchPress = null;
   window.addEventListener('pointerdown', () => { window.__benchPress = performance.now(); }, true);
   const shown = (el) => {

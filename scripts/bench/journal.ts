@@ -16,6 +16,8 @@ export interface Chain {
   length: number;
   /** The requests of one longest chain, first to last ("GET /v2/…"). */
   steps: string[];
+  /** The same requests as journaled. */
+  requests: TimedRequest[];
 }
 
 export interface Window {
@@ -60,7 +62,22 @@ export function criticalChain(requests: TimedRequest[]): Chain {
     }
     if (best < 0 || depth[i] > depth[best]) best = i;
   });
-  const steps: string[] = [];
-  for (let i = best; i >= 0; i = previous[i]) steps.unshift(`${sorted[i].method} ${pathOf(sorted[i].path)}`);
-  return { length: best < 0 ? 0 : depth[best], steps };
+  const chain: TimedRequest[] = [];
+  for (let i = best; i >= 0; i = previous[i]) chain.unshift(sorted[i]);
+  return {
+    length: best < 0 ? 0 : depth[best],
+    steps: chain.map((r) => `${r.method} ${pathOf(r.path)}`),
+    requests: chain,
+  };
+}
+
+/**
+ * Where a flow's time went, in ms: before its first request left, between each answer and the
+ * next request of the chain, and from the last answer to the content on show.
+ */
+export function timeline(chain: Chain, from: number, to: number): { lead: number; gaps: number[]; tail: number } | null {
+  const r = chain.requests;
+  if (r.length === 0) return null;
+  const gaps = r.slice(1).map((next, i) => next.at - (r[i].doneAt as number));
+  return { lead: r[0].at - from, gaps, tail: to - (r[r.length - 1].doneAt as number) };
 }

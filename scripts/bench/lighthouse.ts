@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 
 import { chromiumPath } from '../../e2e/chromium';
-import { CHROMIUM_FLAGS, DEMO, fillSignIn, press, waitForSight, type Sight } from './browser';
+import { CHROMIUM_FLAGS, DEMO, PAGE_TOOLS, fillSignIn, press, waitForSight, type Sight } from './browser';
 
 export interface LighthouseScores {
   screen: string;
@@ -20,6 +20,8 @@ export interface LighthouseScores {
   bestPractices: number | null;
   /** Failed audits of the scored categories, for the report. */
   failed: string[];
+  /** Display values of the performance metrics (FCP, LCP, TBT, CLS, SI). */
+  metrics?: string;
   error?: string;
 }
 
@@ -29,7 +31,7 @@ const AUDIT_TIMEOUT_MS = 120_000;
 type Category = { score: number | null; auditRefs: { id: string; weight: number }[] };
 type Lhr = {
   categories: Record<string, Category>;
-  audits: Record<string, { score: number | null; title: string }>;
+  audits: Record<string, { score: number | null; title: string; displayValue?: string }>;
   runtimeError?: { message: string };
 };
 
@@ -55,8 +57,18 @@ function scoresOf(screen: string, lhr: Lhr): LighthouseScores {
       }
     }
   }
+  const metrics = [
+    ['FCP', 'first-contentful-paint'],
+    ['LCP', 'largest-contentful-paint'],
+    ['TBT', 'total-blocking-time'],
+    ['CLS', 'cumulative-layout-shift'],
+    ['SI', 'speed-index'],
+  ]
+    .map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? '—'}`)
+    .join(', ');
   return {
     screen,
+    metrics,
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
@@ -112,6 +124,7 @@ export async function runLighthouse(webUrl: string, home: Sight): Promise<Lighth
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`, { timeout: 30_000 });
     try {
       const page = await browser.contexts()[0].newPage();
+      await page.addInitScript(PAGE_TOOLS);
       await page.goto(`${webUrl}/`);
       await fillSignIn(page, DEMO);
       await press(page, 'Se connecter');

@@ -33,7 +33,7 @@ import {
   wallTime,
   type Sight,
 } from './browser';
-import { criticalChain, requestsIn, type TimedRequest } from './journal';
+import { criticalChain, requestsIn, timeline, type TimedRequest } from './journal';
 import { runLighthouse, type LighthouseScores } from './lighthouse';
 import { serveCompressed } from './serveCompressed';
 import { RENDER_HOOK, hookAttached, startCounting, stopCounting, type RenderCounts } from './renders';
@@ -78,7 +78,7 @@ interface FlowDef {
   imposed: number;
   floorStep: 'firstPaint' | 'push';
   ignore?: string[];
-  measure(ctx: Env): Promise<{ page: Page; start: number; end: number }>;
+  measure(ctx: Env): Promise<{ page: Page; start: number; end: number; note?: string }>;
 }
 
 interface FlowResult {
@@ -90,6 +90,8 @@ interface FlowResult {
   floorMs: number | null;
   ratio: number | null;
   steps: string[];
+  /** Of the run closest to the median: ms before the first request, between links, after the last answer. */
+  where: string;
   error?: string;
 }
 
@@ -126,7 +128,11 @@ const FLOWS: FlowDef[] = [
     floorStep: 'firstPaint',
     async measure(ctx) {
       const { page, end } = await coldStart(ctx);
-      return { page, start: 0, end };
+      const bundle = (await page.evaluate(
+        "(performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js')) || { responseEnd: null }).responseEnd",
+      )) as number | null;
+      const paint = await firstContentfulPaint(page);
+      return { page, start: 0, end, note: `paquet JS reçu à ${fmt(bundle)} ms, premier affichage à ${fmt(paint)} ms` };
     },
   },
   {
@@ -218,7 +224,7 @@ async function measureFloor(browser: Browser, floorUrl: string) {
 async function runFlows(env: Env, sandbox: SandboxControl, floor: { firstPaintMs: number; pushMs: number }) {
   const results: FlowResult[] = [];
   for (const flow of FLOWS) {
-    const runs: { time: number; observed: number; steps: string[] }[] = [];
+    const runs: { time: number; observed: number; steps: string[]; where: string }[] = [];
     let error: string | undefined;
     for (let i = 0; i < RUNS && !error; i += 1) {
       await sandbox.reset();
@@ -230,7 +236,11 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: { firstPaintMs
         const from = await wallTime(page, measured.start);
         const to = await wallTime(page, measured.end);
         const chain = criticalChain(requestsIn(await sandbox.journal(), { from, to, ignore: flow.ignore }));
-        runs.push({ time: measured.end - measured.start, observed: chain.length, steps: chain.steps });
+        const t = timeline(chain, from, to);
+        const where = [measured.note, t ? `avant la 1re requête ${fmt(t.lead)} ms, entre réponse et requête suivante ${t.gaps.map((g) => fmt(g)).join(' / ') || '—'} ms, après la dernière réponse ${fmt(t.tail)} ms` : '']
+          .filter(Boolean)
+          .join(' ; ');
+        runs.push({ time: measured.end - measured.start, observed: chain.length, steps: chain.steps, where });
       } catch (e) {
         error = e instanceof Error ? e.message.split('\n')[0] : String(e);
       } finally {
@@ -239,7 +249,7 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: { firstPaintMs
     }
     const floorMs = flow.floorStep === 'firstPaint' ? floor.firstPaintMs : floor.pushMs;
     if (runs.length === 0) {
-      results.push({ name: flow.name, timeMs: null, observed: null, imposed: flow.imposed, counted: null, floorMs, ratio: null, steps: [], error });
+      results.push({ name: flow.name, timeMs: null, observed: null, imposed: flow.imposed, counted: null, floorMs, ratio: null, steps: [], where: '', error });
       continue;
     }
     const timeMs = median(runs.map((r) => r.time));
@@ -248,7 +258,7 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: { firstPaintMs
     // A chain longer than the protocol forces is the app's own wait: it is not credited.
     const counted = Math.min(observed, flow.imposed);
     const ratio = timeMs / (counted * LATENCY_MS + floorMs);
-    results.push({ name: flow.name, timeMs, observed, imposed: flow.imposed, counted, floorMs, ratio, steps: typical.steps, error });
+    results.push({ name: flow.name, timeMs, observed, imposed: flow.imposed, counted, floorMs, ratio, steps: typical.steps, where: typical.where, error });
   }
   return results;
 }
@@ -337,7 +347,7 @@ async function main() {
     } catch (e) {
       const reason = `connexion de démonstration impossible : ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
       flows = FLOWS.map((f) => ({
-        name: f.name, timeMs: null, observed: null, imposed: f.imposed, counted: null, floorMs: null, ratio: null, steps: [], error: reason,
+        name: f.name, timeMs: null, observed: null, imposed: f.imposed, counted: null, floorMs: null, ratio: null, steps: [], where: '', error: reason,
       }));
     } finally {
       await signedIn.close();
@@ -382,6 +392,7 @@ async function main() {
           (f.error ? ` (${f.error})` : ''),
       );
       if (f.steps.length) console.log(`    chaîne : ${f.steps.join(' → ')}`);
+      if (f.where) console.log(`    ${f.where}`);
     }
     console.log('');
     console.log(
@@ -408,6 +419,7 @@ async function main() {
           `bonnes pratiques ${fmt(l.bestPractices)} ${mark(l.bestPractices === null ? null : l.bestPractices >= TARGETS.bestPractices)}` +
           (l.error ? ` (${l.error})` : ''),
       );
+      if (l.metrics) console.log(`    ${l.metrics}`);
       if (l.failed.length) console.log(`    audits en échec : ${l.failed.join(', ')}`);
     }
     if (process.env.BENCH_JSON) {
