@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../shell/theme';
+import { ActionTypes } from '../../store/ActionTypes';
+import { createAppStore } from '../../store/AppStore';
+import { renderApp } from '../../testing/renderApp';
+import { installFakeService, P, profileRecord } from '../profile/fakeService';
+
+const Blank = () => <View />;
+const TICKET = 'CESU dématérialisé en ligne';
+const PAPER = 'CESU papiers';
+
+let service: ReturnType<typeof installFakeService>;
+beforeEach(() => {
+  service = installFakeService();
+});
+afterEach(() => service.reset());
+
+async function openCesu({ withProfile = true } = {}) {
+  const store = createAppStore();
+  store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
+  if (withProfile) store.dispatch({ type: ActionTypes.PROFIL_RETRIEVE_DATA, data: profileRecord() });
+  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank, Profile: Blank, Profile1: Blank } });
+  for (const route of ['Home', 'Profile1', 'Payement', 'Cesu']) await view.navigate(route);
+  return view;
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+/** Background of a band and colour of its text, as the customer sees them. */
+function look(name: string) {
+  const band = screen.getByRole('button', { name });
+  const label = screen.getByText(`\t${name}`);
+  return [StyleSheet.flatten(band.props.style).backgroundColor, StyleSheet.flatten(label.props.style).color];
+}
+
+describe('CesuOptionScreen', () => {
+  it('waits for the profile with a spinner and a way back', async () => {
+    const view = await openCesu({ withProfile: false });
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByText('Ajouter une option CESU')).toBeNull();
+    await press('Annuler');
+    expect(view.stack().at(-1)).toBe('Payement');
+  });
+
+  it('"Enregistrer" with no band chosen stays and sends nothing', async () => {
+    const view = await openCesu();
+    expect(look(TICKET)).toEqual([colors.white, colors.grey]);
+    expect(look(PAPER)).toEqual([colors.white, colors.grey]);
+    const before = service.calls.length;
+    await press('Enregistrer');
+    expect(service.calls.length).toBe(before);
+    expect(view.stack().at(-1)).toBe('Cesu');
+  });
+
+  it.each([
+    [PAPER, TICKET, 'CESU cheque'],
+    [TICKET, PAPER, 'CESU e-ticket'],
+  ])('after "%s" is tapped, sends its label and enters the profile at once', async (chosen, other, label) => {
+    const view = await openCesu();
+    await press(chosen);
+    await press(chosen);
+    expect(look(chosen)).toEqual([colors.accent, colors.white]);
+    expect(look(other)).toEqual([colors.white, colors.grey]);
+    expect(screen.getByRole('button', { name: chosen }).props.accessibilityState).toMatchObject({ selected: true });
+    const before = service.calls.length;
+    await press('Enregistrer');
+    expect(view.stack().at(-1)).toBe('Profile');
+    const sent = service.calls.slice(before);
+    expect(sent.map((c) => [c.path, c.headers.Value, c.headers.apiToken])).toEqual([[P.defaultMean, label, 'tok']]);
+  });
+
+  it('a later tap moves the choice to the other band', async () => {
+    await openCesu();
+    await press(PAPER);
+    await press(TICKET);
+    expect(look(TICKET)).toEqual([colors.accent, colors.white]);
+    expect(look(PAPER)).toEqual([colors.white, colors.grey]);
+  });
+});

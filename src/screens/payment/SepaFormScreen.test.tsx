@@ -1,0 +1,201 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { platformFakes } from '../../platform/testing';
+import { colors } from '../../shell/theme';
+import { ActionTypes } from '../../store/ActionTypes';
+import { createAppStore } from '../../store/AppStore';
+import { renderApp } from '../../testing/renderApp';
+import { card, installFakeService, P, paymentCustomer, profileRecord, type Reply } from '../profile/fakeService';
+
+const Blank = () => <View />;
+const CREATE = '/v2/customer/payment/createSepaSource/';
+const ATTACH = '/v2/customer/payment/attachSource/';
+const FAILED = 'Les informations entrées sont incomplet ou incorrecte';
+const SAVED = 'Le virement a été enregistrée avec succès';
+const FRENCH = 'FR1420041010050500013M02606';
+
+let service: ReturnType<typeof installFakeService>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  service = installFakeService();
+  service.on(CREATE, { body: { source_id: 'src_7', message: 'Source created' } });
+  service.on(ATTACH, { body: { status: 200, message: 'Source attached' } });
+});
+afterEach(() => {
+  service.reset();
+  jest.useRealTimers();
+});
+
+const pass = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function openSepaForm({ sources = [card] as unknown[], profile = {} as object | null } = {}) {
+  const store = createAppStore();
+  store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
+  if (profile !== null) store.dispatch({ type: ActionTypes.PROFIL_RETRIEVE_DATA, data: profileRecord(profile) });
+  store.dispatch({ type: ActionTypes.PAYMENT_RETRIEVE_DATA, paymentData: paymentCustomer(sources) });
+  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank, Profile: Blank, Profile1: Blank } });
+  for (const route of ['Home', 'Profile1', 'Payement', 'Virement']) await view.navigate(route);
+  return view;
+}
+
+const ibanField = () => screen.getByLabelText('IBAN');
+const colourOf = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).color;
+
+/** Types the IBAN one character at a time, as the field receives it, noting the colour after each. */
+function typeIban(iban: string): string[] {
+  const seen: string[] = [];
+  for (let n = 1; n <= iban.length; n++) {
+    fireEvent.changeText(ibanField(), `${ibanField().props.value}${iban[n - 1]}`);
+    seen.push(colourOf('IBAN'));
+  }
+  return seen;
+}
+
+async function fillAndSave(holder: string, iban = FRENCH) {
+  fireEvent.changeText(screen.getByLabelText('Titulaire du compte'), holder);
+  fireEvent.changeText(ibanField(), iban);
+  fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+  await pass();
+}
+
+describe('SepaFormScreen: the live IBAN check', () => {
+  it('shows a correct French IBAN red while it is typed and black on its last character', async () => {
+    await openSepaForm();
+    const seen = typeIban(FRENCH);
+    expect(seen.slice(0, -1).every((c) => c === colors.red)).toBe(true);
+    expect(seen.at(-1)).toBe(colors.black);
+    expect(ibanField().props.value).toBe('FR14 2004 1010 0505 0001 3M02 606');
+  });
+
+  it.each([
+    ['one changed digit', 'FR1420041010050500013M02607'],
+    ['a correct IBAN of another country', 'GB82WEST12345698765432'],
+    ['the same IBAN in lower case', FRENCH.toLowerCase()],
+  ])('shows %s in red', async (_c, iban) => {
+    await openSepaForm();
+    fireEvent.changeText(ibanField(), FRENCH);
+    expect(colourOf('IBAN')).toBe(colors.black);
+    fireEvent.changeText(ibanField(), iban);
+    expect(colourOf('IBAN')).toBe(colors.red);
+  });
+
+  it('reads a lower-case letter by its own code', async () => {
+    await openSepaForm();
+    // Check digits that hold for "m" read as 54, not as "M" (22).
+    fireEvent.changeText(ibanField(), 'FR4820041010050500013m02606');
+    expect(colourOf('IBAN')).toBe(colors.black);
+    fireEvent.changeText(ibanField(), 'FR4820041010050500013M02606');
+    expect(colourOf('IBAN')).toBe(colors.red);
+  });
+
+  it.each([
+    ['black', FRENCH, colors.black],
+    ['red', 'FR14', colors.red],
+  ])('emptying the field keeps the text %s', async (_c, iban, colour) => {
+    await openSepaForm();
+    fireEvent.changeText(ibanField(), iban);
+    fireEvent.changeText(ibanField(), '');
+    expect(ibanField().props.value).toBe('');
+    expect(colourOf('IBAN')).toBe(colour);
+    fireEvent.changeText(ibanField(), 'F');
+    expect(colourOf('IBAN')).toBe(colors.red);
+  });
+});
+
+describe('SepaFormScreen: saving', () => {
+  it('waits for the profile with a spinner and a way back', async () => {
+    const view = await openSepaForm({ profile: null });
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByLabelText('IBAN')).toBeNull();
+    await act(async () => {
+      view.store.dispatch({ type: ActionTypes.PROFIL_RETRIEVE_DATA, data: profileRecord() });
+    });
+    expect(screen.getByText('Ajouter un compte bancaire')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await pass();
+    expect(view.stack().at(-1)).toBe('Payement');
+  });
+
+  it('sends the IBAN without spaces and the name as typed, attaches, and enters the profile after 2500 ms', async () => {
+    const view = await openSepaForm({ sources: [], profile: { cl_payment: null } });
+    await fillAndSave(' Camille Dupont', 'FR14 2004 1010 0505 0001 3M02 606');
+    expect(service.sent(CREATE)[0].body).toEqual({ iban: FRENCH, name: ' Camille Dupont' });
+    expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_7' });
+    expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
+    expect(platformFakes().toasts.shown).toEqual([{ text: SAVED, type: 'success', duration: 2000 }]);
+    expect(service.sent(P.paymentCustomer).at(-1)!.headers.stripeid).toBe('cus_1');
+    expect(colourOf('Titulaire du compte')).toBe(colors.black);
+    await pass(2499);
+    expect(view.stack().at(-1)).toBe('Virement');
+    await pass(1);
+    expect(view.stack().at(-1)).toBe('Profile');
+  });
+
+  it.each<[string, unknown[], object]>([
+    ['with a source', [card], {}],
+    ['with a CESU option', [], { cl_payment: 'CESU e-ticket' }],
+  ])('sends no label for a customer %s', async (_c, sources, profile) => {
+    await openSepaForm({ sources, profile });
+    await fillAndSave('Camille Dupont');
+    expect(platformFakes().toasts.shown[0].text).toBe(SAVED);
+    expect(service.sent(P.defaultMean)).toHaveLength(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['with no answer', 'no answer'],
+    ['not JSON', { body: 'oops' }],
+    ['refused', { status: 400, body: { message: 'Invalid IBAN provided.' } }],
+  ])('a creation answer %s still goes to the attach step, without a source id', async (_c, answer) => {
+    service.on(CREATE, answer);
+    service.on(ATTACH, { status: 400, body: { status: 400, message: 'Invalid parameter [source_id] in [body]' } });
+    const view = await openSepaForm();
+    await fillAndSave('Camille Dupont');
+    expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1' });
+    expect(platformFakes().toasts.shown).toEqual([{ text: FAILED, type: 'danger', duration: 2000 }]);
+    expect(screen.getByText('Enregistrer')).toBeTruthy();
+    await pass(5000);
+    expect(view.stack().at(-1)).toBe('Virement');
+  });
+
+  it('after a failed save, shows the emptied IBAN placeholder in the accent colour until a save succeeds', async () => {
+    service.on(ATTACH, { status: 404, body: { status: 404, message: 'No such source' } }, { body: { status: 304 } });
+    await openSepaForm();
+    expect(ibanField().props.placeholderTextColor).toBe(colors.grey);
+    await fillAndSave('Camille Dupont');
+    fireEvent.changeText(ibanField(), '');
+    expect(ibanField().props.placeholderTextColor).toBe(colors.accent);
+    await fillAndSave('Camille Dupont');
+    fireEvent.changeText(ibanField(), '');
+    expect(ibanField().props.placeholderTextColor).toBe(colors.grey);
+  });
+
+  it.each<[string, string, string, Reply, string]>([
+    ['a success', 'Jo', 'red', { body: { status: 200 } }, colors.red],
+    ['a failure', 'Jo', 'red', { body: { status: 400 } }, colors.red],
+    ['a success', 'Joe', 'black', { body: { status: 200 } }, colors.black],
+  ])('after %s, the holder name %j is shown in %s', async (_c, holder, _name, answer, colour) => {
+    service.on(ATTACH, answer);
+    await openSepaForm();
+    fireEvent.changeText(screen.getByLabelText('Titulaire du compte'), holder);
+    expect(colourOf('Titulaire du compte')).toBe(colors.black);
+    await fillAndSave(holder);
+    expect(colourOf('Titulaire du compte')).toBe(colour);
+    // Nothing sets it back while the screen lives.
+    fireEvent.changeText(screen.getByLabelText('Titulaire du compte'), 'Camille Dupont');
+    expect(colourOf('Titulaire du compte')).toBe(colour);
+  });
+
+  it('ignores a second press while the account is being saved', async () => {
+    service.on(CREATE, 'never');
+    await openSepaForm();
+    await fillAndSave('Camille Dupont');
+    expect(screen.getByLabelText('Enregistrement en cours')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await pass();
+    expect(service.sent(CREATE)).toHaveLength(1);
+  });
+});
