@@ -1,7 +1,9 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isSuccessStatus } from '../api/records';
 import { resetTransport, setTransport } from '../api/ServiceApi';
+import { platformFakes } from '../platform/testing';
+import { TOKEN_VERIFY_FAILED, TOKEN_VERIFY_TIMEOUT_MS, tokenVerify } from '../screens/session/sessionActions';
 import { createAppStore } from '../store/AppStore';
 import { answerTo, describeAnswer, parsedBody, type Answer } from './answers';
 import { EXAMPLES } from './examples';
@@ -12,6 +14,7 @@ import { recordFigures } from './summary';
 const RUNS = 150;
 const EARLIER = Object.freeze({ earlier: 'réponse précédente' });
 const tried: Record<string, Record<string, number>> = {};
+const verifyTried: Record<string, number> = {};
 
 /** Lets every answer that is coming arrive and be handled. */
 async function settle() {
@@ -49,6 +52,7 @@ function kindOf(answer: Answer): string {
 
 afterEach(() => resetTransport());
 afterAll(() => {
+  tried.tokenVerify = verifyTried;
   const cases = Object.values(tried).reduce((n, kinds) => n + Object.values(kinds).reduce((a, b) => a + b, 0), 0);
   recordFigures('actions', { families: FAMILIES.length, cases, byFamily: tried });
   console.log(`Request actions: ${cases} generated answers over ${FAMILIES.length} families`);
@@ -63,7 +67,7 @@ describe.each(FAMILIES.map((f) => [f.name, f] as const))('%s under any answer', 
         const store = createAppStore();
         if (hadEarlier) store.dispatch(family.seed(EARLIER));
         const stateBefore = store.getState();
-        const before = { ...(stateBefore[family.slice] as Record<string, unknown>) };
+        const before = { ...(stateBefore[family.slice] as unknown as Record<string, unknown>) };
         const service = new FakeService({ [family.endpoint]: answer });
         setTransport(service.fetch);
 
@@ -93,6 +97,46 @@ describe.each(FAMILIES.map((f) => [f.name, f] as const))('%s under any answer', 
         for (const key of Object.keys(after) as (keyof typeof after)[]) {
           if (key !== family.slice) expect(after[key]).toBe(stateBefore[key]);
         }
+      }),
+      { seed: 42, numRuns: RUNS },
+    );
+  });
+});
+
+describe('tokenVerify under any answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ends in success or the verification error, erasing the entry only when the token was refused', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerTo(EXAMPLES.verifyToken), async (answer) => {
+        verifyTried[kindOf(answer)] = (verifyTried[kindOf(answer)] ?? 0) + 1;
+        const fakes = platformFakes();
+        fakes.secureStore.entry = { username: 'TOKEN_KEY', password: 'tok-1;0' };
+        const store = createAppStore();
+        store.dispatch({ type: 'TOKEN_LOAD_SUCCESS', token: { apiToken: 'tok-1', userId: '0' } });
+        setTransport(new FakeService({ verifyToken: answer }).fetch);
+
+        expect(tokenVerify('tok-1')(store.dispatch)).toBeUndefined();
+        // Long enough for the check to count as unanswered.
+        await jest.advanceTimersByTimeAsync(TOKEN_VERIFY_TIMEOUT_MS + 1);
+
+        const accepted = answer.kind === 'http' && answer.status === 200 && parsedBody(answer).json;
+        const refused = answer.kind === 'http' && answer.status !== 200;
+        const context = `tokenVerify after ${describeAnswer(answer)}`;
+        expect({ context, slice: store.getState().tokenReducer }).toEqual({
+          context,
+          slice: {
+            token: refused ? undefined : { apiToken: 'tok-1', userId: '0' },
+            error: accepted ? undefined : TOKEN_VERIFY_FAILED,
+            verifySuccess: accepted,
+          },
+        });
+        expect({ context, entry: fakes.secureStore.entry }).toEqual({
+          context,
+          entry: refused ? null : { username: 'TOKEN_KEY', password: 'tok-1;0' },
+        });
+        expect(jest.getTimerCount()).toBe(0);
       }),
       { seed: 42, numRuns: RUNS },
     );

@@ -4,7 +4,7 @@
  * members appear, lists come empty or with holes, bodies stop being JSON, statuses vary, and
  * some requests are never answered at all.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export type Answer =
   /** An HTTP answer; `text` is the body exactly as sent, JSON or not. */
@@ -51,7 +51,8 @@ const extraMembers = fc.dictionary(
 export function around(example: unknown, depth = 0): fc.Arbitrary<unknown> {
   const bend = depth > 4 ? 1 : 2;
   if (Array.isArray(example)) {
-    const item = example.length > 0 ? fc.oneof(...example.map((e) => around(e, depth + 1))) : fc.jsonValue({ maxDepth: 2 });
+    const item =
+      example.length > 0 ? fc.oneof(...example.map((e) => around(e, depth + 1))) : fc.jsonValue({ maxDepth: 2 });
     const list = fc.array(fc.oneof({ arbitrary: item, weight: 5 }, { arbitrary: fc.constant(null), weight: 1 }), {
       maxLength: 4,
     });
@@ -99,9 +100,9 @@ export function answerTo(example: unknown): fc.Arbitrary<Answer> {
     { arbitrary: anyJson, weight: 2 },
     { arbitrary: notJson, weight: 2 },
     {
-      arbitrary: fc.constantFrom('Network request failed', 'Failed to fetch', '').map(
-        (message): Answer => ({ kind: 'reject', message }),
-      ),
+      arbitrary: fc
+        .constantFrom('Network request failed', 'Failed to fetch', '')
+        .map((message): Answer => ({ kind: 'reject', message })),
       weight: 1,
     },
     { arbitrary: status.map((s): Answer => ({ kind: 'brokenBody', status: s })), weight: 1 },

@@ -36,9 +36,7 @@ export const ENDPOINTS = {
 
 export type Endpoint = keyof typeof ENDPOINTS;
 
-const byKey = new Map<string, Endpoint>(
-  Object.entries(ENDPOINTS).map(([name, key]) => [key, name as Endpoint]),
-);
+const byKey = new Map<string, Endpoint>(Object.entries(ENDPOINTS).map(([name, key]) => [key, name as Endpoint]));
 
 /** Which endpoint a request is for, or undefined for an address the service does not know. */
 export function endpointOf(url: string, init: TransportRequest): Endpoint | undefined {

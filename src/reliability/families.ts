@@ -7,6 +7,7 @@ import { countEntries, isRecord, member } from '../api/records';
 import * as missions from '../screens/missions/missionActions';
 import * as addresses from '../screens/profile/addressActions';
 import * as services from '../screens/services/servicesActions';
+import * as session from '../screens/session/sessionActions';
 import type { AppState } from '../store/AppStore';
 import * as payment from '../store/paymentActions';
 import * as profile from '../store/profileActions';
@@ -42,6 +43,18 @@ export function messageOf(body: unknown, which: 'whole' | 'first'): unknown {
 const thunk = (action: unknown) => (dispatch: Dispatch) => (dispatch as (a: unknown) => unknown)(action);
 
 export const FAMILIES: Family[] = [
+  {
+    name: 'loginAuthenticate',
+    endpoint: 'signIn',
+    slice: 'loginReducer',
+    judge: 'httpStatus',
+    failure: 'whole',
+    waitable: false,
+    dataField: 'loginData',
+    seed: session.loginAuthenticationSuccess,
+    run: (d) => thunk(session.loginAuthenticate('demo@vako.fr', 'vako2026'))(d),
+    success: (body) => ({ loginData: body }),
+  },
   {
     name: 'getOnGoingMissions',
     endpoint: 'ongoing',

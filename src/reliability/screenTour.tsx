@@ -38,17 +38,13 @@ export interface Visit {
   path: AppRouteName[];
   params?: (store: Store) => object;
   signedIn: boolean;
+  /** Starts from the real start screen with a stored token, as a cold start does. */
+  realStart?: boolean;
   /** Prepares what a customer would have loaded before arriving here. */
   prepare?: (store: Store) => void;
 }
 
-/** Home is the place to get back to once signed in, the sign-in screen before. */
-export function isSignedIn(store: Store): boolean {
-  const apiToken = store.getState().tokenReducer.token?.apiToken;
-  return typeof apiToken === 'string' && apiToken !== 'noToken';
-}
-
-const SCREENS: Record<AppRouteName, { displayName?: string }> = {
+const SCREENS: Record<AppRouteName, unknown> = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
   menu: MenuScreen,
@@ -69,7 +65,8 @@ const SCREENS: Record<AppRouteName, { displayName?: string }> = {
 
 /** A route whose screen is still the stand-in drawn until the real one lands. */
 export function isPlaceholder(route: string): boolean {
-  return Boolean(SCREENS[route as AppRouteName]?.displayName?.endsWith('Placeholder'));
+  const component = SCREENS[route as AppRouteName] as { displayName?: string } | undefined;
+  return Boolean(component?.displayName?.endsWith('Placeholder'));
 }
 
 /** Routes whose way back is the navigator's own header arrow rather than a control of theirs. */
@@ -82,8 +79,8 @@ function StartStub() {
 }
 
 /** Lets answers arrive and timers due within `ms` run. */
-export async function settle(ms = 50) {
-  for (let i = 0; i < 3; i++) {
+export async function settle(ms = 50, rounds = 2) {
+  for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(ms);
     });
@@ -103,6 +100,12 @@ export function signIn(store: Store) {
 
 /** Opens the visit's route along its path, letting each screen settle on the way. */
 export async function open(view: View, visit: Visit) {
+  if (visit.realStart) {
+    platformFakes().secureStore.entry = { username: 'TOKEN_KEY', password: `${API_TOKEN};0` };
+    // Past the start screen's longest wait for the token check.
+    await settle(10_000);
+    return;
+  }
   if (visit.signedIn) signIn(view.store);
   visit.prepare?.(view.store);
   for (const route of visit.path) {
@@ -115,7 +118,7 @@ export async function open(view: View, visit: Visit) {
 export const top = (view: View) => view.stack().at(-1);
 
 function wayOutControls(): ReactTestInstance[] {
-  return screen.queryAllByRole('button', { name: /^\s*retour\s*$/i });
+  return screen.queryAllByRole('button', { name: /^\s*(retour|annuler)\s*$/i });
 }
 
 /** Answers whatever alert is up by its last button, as a customer confirming would. */
@@ -130,11 +133,14 @@ export async function answerAlerts() {
 
 /**
  * Uses each control of the screen on top once (typing into every field first), answering any
- * alert; stops once a press leaves the screen. Hands back the number of presses made.
+ * alert and coming back after a press that led elsewhere, as long as the screen stays open.
+ * Hands back the number of presses made.
  */
 export async function useControls(view: View, typed: string[]): Promise<number> {
   const route = top(view);
-  const inputs = screen.UNSAFE_root.findAll((node) => typeof node.props.onChangeText === 'function' && node.props.editable !== false);
+  const inputs = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.onChangeText === 'function' && node.props.editable !== false,
+  );
   inputs.forEach((input, i) => {
     try {
       fireEvent.changeText(input, typed[i % Math.max(typed.length, 1)] ?? '');
@@ -146,7 +152,13 @@ export async function useControls(view: View, typed: string[]): Promise<number> 
   const count = screen.queryAllByRole('button').length;
   let presses = 0;
   for (let i = 0; i < Math.min(count, 12); i++) {
-    if (top(view) !== route) break;
+    if (top(view) !== route) {
+      // A press led elsewhere: come back for the next control while the screen is still open.
+      if (!view.stack().includes(String(route))) break;
+      await view.navigate(String(route));
+      await settle();
+      if (top(view) !== route) break;
+    }
     const buttons = screen.queryAllByRole('button').filter((b) => !wayOutControls().includes(b));
     const button = buttons[i];
     if (!button) break;
@@ -177,8 +189,7 @@ export async function useControls(view: View, typed: string[]): Promise<number> 
     }
   }
   // Delayed navigations after an addition.
-  await settle(1000);
-  await settle(1000);
+  await settle(1500);
   return presses;
 }
 
@@ -191,10 +202,9 @@ export async function findWayTo(view: View): Promise<string[]> {
   const passed: string[] = [];
   for (let step = 0; step < 8; step++) {
     const here = top(view);
-    // A sign-out on the way makes the sign-in screen the place to reach.
-    const goal: AppRouteName = isSignedIn(view.store) ? 'Home' : 'Login';
     passed.push(String(here));
-    if (here === goal) return passed;
+    // Before sign-in (or after a sign-out on the way) the sign-in screen is where one gets back to.
+    if (here === 'Home' || here === 'Login') return passed;
     const before = view.stack().join('>');
     if (HEADER_BACK.has(String(here)) || isPlaceholder(String(here))) {
       await act(async () => goBack());
@@ -210,7 +220,7 @@ export async function findWayTo(view: View): Promise<string[]> {
     }
     await settle();
     if (view.stack().join('>') === before) {
-      throw new Error(`No way out of ${String(here)} towards ${goal} (stack ${before})`);
+      throw new Error(`No way out of ${String(here)} (stack ${before})`);
     }
   }
   throw new Error(`Still not home after ${passed.join(' > ')}`);

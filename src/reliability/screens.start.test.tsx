@@ -1,0 +1,3 @@
+import { describeScreenTour } from './screenSuite';
+
+describeScreenTour('screens-start', ['PreLogin', 'Login', 'LostPassword', 'Home', 'menu', 'MissionDetails']);
