@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { createBackDispatcher } from './backDispatcher';
+import { backButtonPort, createBackDispatcher } from './backDispatcher';
 import { port } from './port';
 import type { BackButtonPort } from './types';
 
@@ -18,16 +18,8 @@ function listen() {
   });
 }
 
-export const backButton = port<BackButtonPort>('backButton', {
-  addHandler(handler) {
-    listen();
-    return dispatcher.addHandler(handler);
-  },
-  setFallback(fallback) {
-    listen();
-    dispatcher.setFallback(fallback);
-  },
-  exitApp() {
-    BackHandler.exitApp();
-  },
-});
+function exitApp() {
+  BackHandler.exitApp();
+}
+
+export const backButton = port<BackButtonPort>('backButton', backButtonPort(dispatcher, listen, exitApp));

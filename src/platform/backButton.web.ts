@@ -1,4 +1,4 @@
-import { createBackDispatcher } from './backDispatcher';
+import { backButtonPort, createBackDispatcher } from './backDispatcher';
 import { port } from './port';
 import type { BackButtonPort } from './types';
 
@@ -33,22 +33,14 @@ function listen() {
   });
 }
 
-export const backButton = port<BackButtonPort>('backButton', {
-  addHandler(handler) {
-    listen();
-    return dispatcher.addHandler(handler);
-  },
-  setFallback(fallback) {
-    listen();
-    dispatcher.setFallback(fallback);
-  },
-  exitApp() {
-    if (typeof window === 'undefined') return;
-    // Leaving the app on the web: step back past the page's own entries, if there are any.
-    leaving = true;
-    window.history.go(pressFromHistory ? -1 : -2);
-    window.setTimeout(() => {
-      leaving = false;
-    }, 500);
-  },
-});
+function exitApp() {
+  if (typeof window === 'undefined') return;
+  // Leaving the app on the web: step back past the page's own entries, if there are any.
+  leaving = true;
+  window.history.go(pressFromHistory ? -1 : -2);
+  window.setTimeout(() => {
+    leaving = false;
+  }, 500);
+}
+
+export const backButton = port<BackButtonPort>('backButton', backButtonPort(dispatcher, listen, exitApp));

@@ -30,3 +30,21 @@ export function createBackDispatcher() {
 }
 
 export type BackDispatcher = ReturnType<typeof createBackDispatcher>;
+
+/**
+ * The back-button port of a target: the shared dispatcher, fed by the target's own source of
+ * presses (started on first use) and its own way of leaving the app.
+ */
+export function backButtonPort(dispatcher: BackDispatcher, listen: () => void, exitApp: () => void) {
+  return {
+    addHandler(handler: () => boolean) {
+      listen();
+      return dispatcher.addHandler(handler);
+    },
+    setFallback(fallback: () => void) {
+      listen();
+      dispatcher.setFallback(fallback);
+    },
+    exitApp,
+  };
+}
