@@ -87,8 +87,8 @@ export async function settle(ms = 50, rounds = 2) {
   }
 }
 
-export async function openApp(options: { realStart?: boolean } = {}) {
-  return renderApp(options.realStart ? {} : { screens: { PreLogin: StartStub } });
+export async function openApp(options: { realStart?: boolean; store?: Store } = {}) {
+  return renderApp({ store: options.store, screens: options.realStart ? undefined : { PreLogin: StartStub } });
 }
 
 export function signIn(store: Store) {
