@@ -37,7 +37,8 @@ test('a change of the visit in progress shows within one poll', async ({ page, s
   await expect(page.getByRole('button', { name: VISIT_CARD })).toHaveCount(0);
 });
 
-test('the details of the visit open, and the back image leads home', async ({ page }) => {
+test('the details of the visit open, and the back image leads home', async ({ page, sandbox }) => {
+  void sandbox; // asked for so that the sandbox is reset before the flow
   await signIn(page);
   await page.getByRole('button', { name: VISIT_CARD }).click();
   await expect(page.getByText('Informations')).toBeVisible();
@@ -48,6 +49,9 @@ test('the details of the visit open, and the back image leads home', async ({ pa
     return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
   });
   await expect(page.getByText(today, { exact: true })).toBeVisible();
+  // Escape is the browser's hardware back button: it must not leave the details.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Informations')).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Vos prestations')).toBeVisible();
   await expect(page.getByRole('button', { name: VISIT_CARD })).toBeVisible();
