@@ -193,40 +193,59 @@ class SandboxControl {
   journal = async () => (await this.call('GET', 'journal')) as TimedRequest[];
 }
 
-async function measureFloor(browser: Browser, floorUrl: string) {
-  const context = await newPhoneContext(browser);
-  const paints: number[] = [];
-  const pushes: number[] = [];
-  try {
-    // The first load fills the cache, as the product's first load does for the flows.
+/**
+ * The floor app in its own browser context, its cache warm as the product's is for the flows.
+ * Samples are taken right before each run of a flow, so that both see the same machine load.
+ */
+class Floor {
+  readonly paints: number[] = [];
+  readonly pushes: number[] = [];
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly url: string,
+  ) {}
+
+  static async open(browser: Browser, url: string): Promise<Floor> {
+    const context = await newPhoneContext(browser);
     const warm = await context.newPage();
-    await warm.goto(`${floorUrl}/`);
+    await warm.goto(`${url}/`);
     await waitForSight(warm, FLOOR_HOME);
     await warm.close();
-    for (let i = 0; i < Math.max(RUNS, 5); i += 1) {
-      const page = await context.newPage();
-      await page.goto(`${floorUrl}/`, { waitUntil: 'commit' });
+    return new Floor(context, url);
+  }
+
+  /** One start of the floor to its first paint, then one screen push. */
+  async sample(): Promise<{ paint: number; push: number }> {
+    const page = await this.context.newPage();
+    try {
+      await page.goto(`${this.url}/`, { waitUntil: 'commit' });
       const drawn = await waitForSight(page, FLOOR_HOME);
       // The floor's only content is its text: its first contentful paint is the moment it shows.
-      paints.push(Math.min(drawn, (await firstContentfulPaint(page)) ?? drawn));
+      const paint = Math.min(drawn, (await firstContentfulPaint(page)) ?? drawn);
       await page.waitForTimeout(200);
       await press(page, 'Suivant');
       const start = await pressStart(page);
-      pushes.push((await waitForSight(page, FLOOR_NEXT)) - start);
+      const push = (await waitForSight(page, FLOOR_NEXT)) - start;
+      this.paints.push(paint);
+      this.pushes.push(push);
+      return { paint, push };
+    } finally {
       await page.close();
     }
-  } finally {
-    await context.close();
   }
-  return { firstPaintMs: median(paints), pushMs: median(pushes) };
+
+  close = () => this.context.close();
 }
 
-async function runFlows(env: Env, sandbox: SandboxControl, floor: { firstPaintMs: number; pushMs: number }) {
+async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
   const results: FlowResult[] = [];
   for (const flow of FLOWS) {
     const runs: { time: number; observed: number; steps: string[]; where: string }[] = [];
+    const floorTimes: number[] = [];
     let error: string | undefined;
     for (let i = 0; i < RUNS && !error; i += 1) {
+      const sample = await floor.sample();
+      floorTimes.push(flow.floorStep === 'firstPaint' ? sample.paint : sample.push);
       await sandbox.reset();
       await sandbox.clearJournal();
       let page: Page | undefined;
@@ -247,7 +266,7 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: { firstPaintMs
         await page?.close().catch(() => undefined);
       }
     }
-    const floorMs = flow.floorStep === 'firstPaint' ? floor.firstPaintMs : floor.pushMs;
+    const floorMs = median(floorTimes);
     if (runs.length === 0) {
       results.push({ name: flow.name, timeMs: null, observed: null, imposed: flow.imposed, counted: null, floorMs, ratio: null, steps: [], where: '', error });
       continue;
@@ -328,8 +347,7 @@ async function main() {
     servers.push(app.server, named.server, floorWeb.server);
 
     browser = await launchChromium();
-    console.log('Plancher : premier affichage et empilement d’un écran…');
-    const floor = await measureFloor(browser, floorWeb.url);
+    const floor = await Floor.open(browser, floorWeb.url);
 
     // One browser context holds the demo session for the flows that start signed in.
     const signedIn = await newPhoneContext(browser);
@@ -351,6 +369,7 @@ async function main() {
       }));
     } finally {
       await signedIn.close();
+      await floor.close();
     }
 
     console.log('Rendus par tick d’interrogation…');
@@ -382,7 +401,10 @@ async function main() {
     // --- report ---------------------------------------------------------------------------
     console.log('');
     console.log(`Latence par requête : ${LATENCY_MS} ms ; médiane de ${RUNS} passage(s)`);
-    console.log(`Plancher : premier affichage ${fmt(floor.firstPaintMs)} ms, empilement d’un écran ${fmt(floor.pushMs)} ms`);
+    console.log(
+      `Plancher (médianes de ${floor.paints.length} mesures) : premier affichage ${fmt(floor.paints.length ? median(floor.paints) : null)} ms, ` +
+        `empilement d’un écran ${fmt(floor.pushes.length ? median(floor.pushes) : null)} ms`,
+    );
     console.log('');
     console.log('Parcours | temps (ms) | allers-retours critiques (vus/imposés) | plancher (ms) | ratio | cible ≤ 1,15');
     for (const f of flows) {
@@ -425,7 +447,7 @@ async function main() {
     if (process.env.BENCH_JSON) {
       writeFileSync(
         process.env.BENCH_JSON,
-        JSON.stringify({ latencyMs: LATENCY_MS, runs: RUNS, floor, flows, bundle: { app: appBundle, floor: floorBundle, ratio: bundleRatio }, renders, lighthouse }, null, 2),
+        JSON.stringify({ latencyMs: LATENCY_MS, runs: RUNS, floor: { paints: floor.paints, pushes: floor.pushes }, flows, bundle: { app: appBundle, floor: floorBundle, ratio: bundleRatio }, renders, lighthouse }, null, 2),
       );
     }
   } finally {
