@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
 
+// Each run keeps its traces apart, so runs started side by side never clash; workers inherit the id.
+process.env.E2E_RUN_ID ??= String(process.pid);
+
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
@@ -13,7 +16,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
-  outputDir: '../test-results',
+  outputDir: `../test-results/run-${process.env.E2E_RUN_ID}`,
   use: {
     baseURL: process.env.E2E_WEB_URL,
     viewport: { width: 390, height: 844 },
