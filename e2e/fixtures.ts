@@ -40,11 +40,15 @@ export const DEMO = { email: 'demo@vako.fr', password: 'vako2026' };
 export const NEW_CUSTOMER = { email: 'nouveau@vako.fr', password: 'vako2026' };
 
 export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[] }>({
-  sandbox: async ({}, use) => {
-    const sandbox = new Sandbox(process.env.E2E_SANDBOX_URL!);
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  // Every flow starts from the seed, whether or not it talks to the sandbox itself.
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = new Sandbox(process.env.E2E_SANDBOX_URL!);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   // Every flow fails on an uncaught error in the page.
   pageErrors: [
     async ({ page }, use) => {
