@@ -27,7 +27,7 @@ const violations = (page: Page) =>
 function watchConsole(page: Page) {
   const lines: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'verbose' && message.text().startsWith('[DOM]')) return;
+    if ((message.type() as string) === 'verbose' && message.text().startsWith('[DOM]')) return;
     lines.push(`${message.type()}: ${message.text()}`);
   });
   return lines;
