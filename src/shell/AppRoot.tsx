@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -26,7 +25,7 @@ export function AppRoot() {
   useEffect(() => backButton.setFallback(applyStackBackRule), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <Provider store={AppStore}>
           <AppNavigator onReady={() => setTopLevelNavigator(navigationRef)} />
@@ -34,7 +33,7 @@ export function AppRoot() {
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

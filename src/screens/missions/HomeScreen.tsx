@@ -37,7 +37,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 96 },
-  banner: { width: '100%', height: 180 },
+  banner: { width: '100%', height: undefined, aspectRatio: 1200 / 500 },
   title: { textAlign: 'center', fontSize: 22, color: colors.text, marginVertical: 16 },
   menuButton: {
     position: 'absolute',
