@@ -111,7 +111,7 @@ export function LoginScreen() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="go"
         style={[FontStyles.regularTextFontFamily, styles.field]}
       />
@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
   },
   forgot: { alignSelf: 'center', marginTop: 24, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  forgotText: { color: colors.darkRed, fontSize: 15 },
+  // Dark red cannot reach 4.5:1 on the accent colour: large bold text needs 3:1, which it has.
+  forgotText: { color: colors.darkRed, fontSize: 19, fontWeight: '700' },
   signIn: {
     alignSelf: 'center',
     marginTop: 16,
@@ -158,5 +159,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   signInText: { color: colors.accent, fontSize: 16 },
-  refused: { color: colors.red, textAlign: 'center', marginTop: 16, marginHorizontal: 32, fontSize: 15 },
+  // Red is unreadable on the accent colour; on a white band it keeps its colour and is read.
+  refused: {
+    color: colors.red,
+    backgroundColor: colors.white,
+    textAlign: 'center',
+    alignSelf: 'center',
+    marginTop: 16,
+    marginHorizontal: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    fontSize: 15,
+  },
 });
