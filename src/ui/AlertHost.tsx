@@ -14,9 +14,16 @@ export function AlertHost() {
   const close = () => alertQueue.dismiss(alert.id);
   const cancelable = alert.options.cancelable !== false;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancelable ? close : undefined}>
+    // The modal is the dialog on the web; it takes the alert's title as its name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancelable ? close : undefined}
+      aria-label={alert.title}
+    >
       <Pressable style={styles.backdrop} onPress={cancelable ? close : undefined} accessible={false}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal accessibilityViewIsModal>
+        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
