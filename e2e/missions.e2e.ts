@@ -83,11 +83,11 @@ test('rating a visit asks for confirmation, fills the stars and stays after a re
   await expect(alert).toContainText('Voulez vous donner 3 étoiles à cette prestation ?');
   await alert.getByRole('button', { name: 'Annuler' }).click();
   await expect(alert).toHaveCount(0);
-  await expect(thirdStar).toHaveAttribute('aria-selected', 'false');
+  await expect(thirdStar).toHaveAttribute('aria-pressed', 'false');
 
   await thirdStar.click();
   await page.getByRole('alert').getByRole('button', { name: 'Comfirmer' }).click();
-  await expect(thirdStar).toHaveAttribute('aria-selected', 'true');
+  await expect(thirdStar).toHaveAttribute('aria-pressed', 'true');
   await expect(thirdStar).toBeDisabled();
   const rating = (await sandbox.journal()).find((entry) => entry.path === '/v2/customer/mission/notation');
   expect(rating?.headers).toMatchObject({ note: '3', id: '1014' });
@@ -96,7 +96,7 @@ test('rating a visit asks for confirmation, fills the stars and stays after a re
   await expect(page.getByText('Vos prestations')).toBeVisible();
   await openHistory(page);
   const again = page.getByRole('button', { name: '3 étoiles' }).first();
-  await expect(again).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: '4 étoiles' }).first()).toHaveAttribute('aria-selected', 'false');
+  await expect(again).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '4 étoiles' }).first()).toHaveAttribute('aria-pressed', 'false');
   await expect(again).toBeDisabled();
 });

@@ -36,7 +36,7 @@ test('the profile shows the customer, the addresses, the payment means and the g
   await expect(page.getByText('Virement ***3000')).toBeVisible();
   await expect(page.getByText('Gouvernant(e)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Appeler la gouvernante' })).toBeVisible();
-  await expect(principale(page, 'Visa ***4242')).toHaveAttribute('aria-selected', 'true');
+  await expect(principale(page, 'Visa ***4242')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a door code edited and saved stays after a reload of the page', async ({ page, sandbox }) => {
@@ -65,8 +65,8 @@ test('"Principale" on the bank account moves the emphasis to it', async ({ page,
   await signIn(page);
   await openProfile(page);
   await principale(page, 'Virement ***3000').click();
-  await expect(principale(page, 'Virement ***3000')).toHaveAttribute('aria-selected', 'true');
-  await expect(principale(page, 'Visa ***4242')).toHaveAttribute('aria-selected', 'false');
+  await expect(principale(page, 'Virement ***3000')).toHaveAttribute('aria-pressed', 'true');
+  await expect(principale(page, 'Visa ***4242')).toHaveAttribute('aria-pressed', 'false');
   const defaults = (await sandbox.journal()).filter((e) => e.path === '/v2/customer/payment/default');
   expect(defaults.map((e) => e.headers.value ?? e.headers.Value)).toContain('Virement Stripe');
 });
@@ -80,7 +80,7 @@ test('deleting a payment source removes its row', async ({ page }) => {
   await page.getByRole('button', { name: 'Oui' }).click();
   await expect(page.getByText('Visa ***4242')).toHaveCount(0);
   await expect(page.getByText('Virement ***3000')).toBeVisible();
-  await expect(principale(page, 'Virement ***3000')).toHaveAttribute('aria-selected', 'true');
+  await expect(principale(page, 'Virement ***3000')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('the first visit of a customer without payment account creates it', async ({ page, sandbox }) => {

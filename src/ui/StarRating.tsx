@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/theme';
+import { pressedState } from './pressedState';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -32,8 +33,7 @@ export function StarRating({
             key={n}
             accessibilityRole="button"
             accessibilityLabel={starLabel(n)}
-            // aria-selected reaches the web build too, where accessibilityState is not mapped.
-            aria-selected={filled}
+            {...pressedState(filled)}
             disabled={disabled}
             hitSlop={4}
             onPress={() => onPress?.(n)}

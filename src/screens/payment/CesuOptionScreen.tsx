@@ -10,6 +10,7 @@ import type { AppState } from '../../store/AppStore';
 import { useAppDispatch, useSlice } from '../../store/hooks';
 import { UpdateDefaultpay } from '../../store/paymentActions';
 import { images } from '../../ui/images';
+import { pressedState } from '../../ui/pressedState';
 import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './AddPaymentMeanScreen';
 
 type CesuOption = 'eTicket' | 'paper';
@@ -50,8 +51,7 @@ export function CesuOptionScreen() {
                 key={band.option}
                 accessibilityRole="button"
                 accessibilityLabel={band.text}
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
+                {...pressedState(on)}
                 onPress={() => setSelected(band.option)}
                 style={[styles.band, on ? styles.bandOn : styles.bandOff]}
               >

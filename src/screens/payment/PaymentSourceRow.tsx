@@ -21,6 +21,7 @@ import { checkCESU, globalLoading, retrievePaymentData, UpdateDefaultpay } from 
 import { profilRetrieveData } from '../../store/profileActions';
 import { images } from '../../ui/images';
 import { useOnCreate } from '../../ui/lifecycle';
+import { pressedState } from '../../ui/pressedState';
 import { SwipeRow } from '../../ui/SwipeRow';
 
 export const ONLY_MEAN_REFUSAL = 'Vous ne pouvez pas supprimer votre seul moyen de paiement';
@@ -65,8 +66,7 @@ export function DefaultButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Principale"
-      // aria-* rather than accessibilityState, so the web build carries the states too.
-      aria-selected={isDefault}
+      {...pressedState(isDefault)}
       aria-busy={busy}
       onPress={onPress}
       style={[rowStyles.defaultButton, isDefault ? rowStyles.defaultOn : rowStyles.defaultOff]}
