@@ -4,8 +4,8 @@
  * come from EXPO_PUBLIC_API_VAKO_URL / EXPO_PUBLIC_MEMBER_SITE_URL, as for the app itself.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { contentSecurityPolicy } from './webPolicy';
 
@@ -19,12 +19,33 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+/** Every exported file, as paths from the build's root. */
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [relative(outDir, join(dir, entry.name)).split(sep).join('/')],
+  );
+}
+
+// The sign-in screen's logo and the two faces it uses are asked for with the page itself,
+// instead of after the script has run.
+const exported = files(outDir);
+const preload = (pattern: RegExp, as: string, extra = '') => {
+  const file = exported.find((f) => pattern.test(f));
+  return file ? `<link rel="preload" href="/${file}" as="${as}"${extra} />` : '';
+};
+const preloads = [
+  preload(/assets\/images\/logoblanc\.[0-9a-f]+\.png$/, 'image'),
+  preload(/assets\/fonts\/light\.[0-9a-f]+\.woff2$/, 'font', ' type="font/woff2" crossorigin'),
+  preload(/assets\/fonts\/bold\.[0-9a-f]+\.woff2$/, 'font', ' type="font/woff2" crossorigin'),
+].filter(Boolean);
+
 const page = join(outDir, 'index.html');
 const csp = contentSecurityPolicy(serviceUrl, memberSiteUrl);
 const head = [
   `<meta http-equiv="Content-Security-Policy" content="${csp}" />`,
   '<meta name="description" content="Suivez vos prestations, votre profil et vos moyens de paiement." />',
   '<meta name="theme-color" content="#0B6E78" />',
+  ...preloads,
 ].join('\n    ');
 const html = readFileSync(page, 'utf8')
   .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head}`)

@@ -35,7 +35,6 @@ import {
 } from './browser';
 import { criticalChain, requestsIn, timeline, type TimedRequest } from './journal';
 import { runLighthouse, type LighthouseScores } from './lighthouse';
-import { serveCompressed } from './serveCompressed';
 import { RENDER_HOOK, hookAttached, startCounting, stopCounting, type RenderCounts } from './renders';
 
 const LATENCY_MS = numberSetting('BENCH_LATENCY_MS', 300);
@@ -393,7 +392,7 @@ async function main() {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ ms: 0 }),
       });
-      const hosted = await serveCompressed(dirs.app);
+      const hosted = await serveWeb(dirs.app, 0);
       servers.push(hosted.server);
       lighthouse = await runLighthouse(hosted.url, HOME);
     }

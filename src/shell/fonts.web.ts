@@ -1,0 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { FontDisplay } from 'expo-font';
+
+/**
+ * On the web the faces come as Latin-only WOFF2 files (see scripts/fonts), registered under
+ * the product's family names like the phones' full faces. Text shows at once in a fallback
+ * face and swaps when the file has arrived.
+ */
+const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+
+export const fontFiles = {
+  'Gotham-Light': face(require('../../assets/fonts/light.woff2')),
+  'Gotham-Bold': face(require('../../assets/fonts/bold.woff2')),
+  'Gotham-XLightItalic': face(require('../../assets/fonts/xlight-italic.woff2')),
+};
