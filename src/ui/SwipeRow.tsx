@@ -113,6 +113,14 @@ export function SwipeRow({
       accessibilityActions={[{ name: ACTION, label: buttonLabel }]}
       onAccessibilityAction={onAccessibilityAction}
     >
+      {/* The row comes first and the button after it, as they read once the row is open; the
+          row is drawn over the button all the same. */}
+      <Animated.View
+        style={[styles.front, { transform: [{ translateX: row.offset }] }, Platform.OS === 'web' && webNoSelect]}
+        {...row.panHandlers}
+      >
+        {children}
+      </Animated.View>
       <View style={[styles.behind, { width: buttonWidth }]}>
         <Pressable
           accessibilityRole="button"
@@ -124,12 +132,6 @@ export function SwipeRow({
           <Text style={[FontStyles.titleTextFontFamily, styles.buttonText]}>{buttonLabel}</Text>
         </Pressable>
       </View>
-      <Animated.View
-        style={[styles.front, { transform: [{ translateX: row.offset }] }, Platform.OS === 'web' && webNoSelect]}
-        {...row.panHandlers}
-      >
-        {children}
-      </Animated.View>
     </View>
   );
 }
@@ -139,8 +141,8 @@ const webNoSelect = { userSelect: 'none', cursor: 'grab' } as unknown as ViewSty
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden', backgroundColor: colors.white },
-  behind: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  behind: { position: 'absolute', top: 0, bottom: 0, right: 0, zIndex: 0 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 14 },
-  front: { backgroundColor: colors.white },
+  front: { backgroundColor: colors.white, zIndex: 1 },
 });
