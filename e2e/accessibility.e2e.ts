@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, signIn, test } from './fixtures';
@@ -205,6 +205,9 @@ test('profile, address editor, payment-mean chooser and forms, then the visit de
   await expectGovernessButtons(page);
   await expect(button(page, 'Retour')).toBeVisible();
   await auditRoute(page, 'Profile1');
+  // A swipe row's hidden button comes after the row's own controls, and opens the row when reached.
+  expect(await tabFrom(button(page, 'Principale').first(), 2)).toEqual(['Principale', 'Supprimer']);
+  await expect(button(page, 'Supprimer').first()).toBeInViewport({ ratio: 1 });
 
   await dragOpen(page, page.getByText('12 rue des Lilas 75011 Paris'));
   await button(page, 'Modifier').first().click();
