@@ -270,7 +270,7 @@ async function visitProfile(tour: Tour) {
 // ---------------------------------------------------------------------------------------------
 // What the tour was allowed to change, read back from what it sent
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
 
 const sentBodies = (journal: JournalEntry[], path: string) =>
   journal.filter((e) => e.path === path).flatMap((e) => {
