@@ -44,7 +44,7 @@ const csp = contentSecurityPolicy(serviceUrl, memberSiteUrl);
 const head = [
   `<meta http-equiv="Content-Security-Policy" content="${csp}" />`,
   '<meta name="description" content="Suivez vos prestations, votre profil et vos moyens de paiement." />',
-  '<meta name="theme-color" content="#0B6E78" />',
+  '<meta name="theme-color" content="#11818A" />',
   ...preloads,
 ].join('\n    ');
 const html = readFileSync(page, 'utf8')

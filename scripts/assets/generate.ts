@@ -185,7 +185,7 @@ function hex(color: string, alpha = 1): Rgba {
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, alpha];
 }
 
-const ACCENT = hex('#0B6E78');
+const ACCENT = hex('#11818A');
 const WHITE = hex('#FFFFFF');
 
 /** Premultiplied float RGBA; pixel (x, y) is sampled at its centre. */

@@ -4,7 +4,7 @@
  * profile already holds a session: the demo customer signs in first, and Lighthouse keeps the
  * site's storage instead of clearing it.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -104,6 +104,9 @@ export async function runLighthouse(webUrl: string, home: Sight): Promise<Lighth
         `Lighthouse ${screen}`,
       );
       if (!result) throw new Error('aucun rapport');
+      // BENCH_LIGHTHOUSE_REPORTS=<dir> keeps the full reports, to see which element failed an audit.
+      const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+      if (reports) writeFileSync(join(reports, `${screen}.json`), JSON.stringify(result.lhr));
       results.push(scoresOf(screen, result.lhr));
     } catch (error) {
       results.push({
