@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
+import { FullWidthImage, LOGO_RATIO } from '../../ui/FullWidthImage';
 import { images } from '../../ui/images';
 import { NextMissionCard } from './NextMissionCard';
 import { OngoingMissionCard } from './OngoingMissionCard';
@@ -15,7 +16,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={images.logoacceuil} style={styles.banner} resizeMode="cover" />
+        <FullWidthImage source={images.logoacceuil} aspectRatio={LOGO_RATIO} resizeMode="cover" />
         <Text accessibilityRole="header" style={[FontStyles.titleTextFontFamily, styles.title]}>
           Vos prestations
         </Text>
@@ -37,7 +38,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 96 },
-  banner: { width: '100%', height: undefined, aspectRatio: 1200 / 500 },
   title: { textAlign: 'center', fontSize: 22, color: colors.text, marginVertical: 16 },
   menuButton: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL, member, nonEmptyText } from '../../api/records';
 import { alerts, backButton, preferences } from '../../platform';
@@ -7,6 +7,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import { useAppDispatch, useSlice } from '../../store/hooks';
+import { FullWidthImage, LOGO_RATIO } from '../../ui/FullWidthImage';
 import { images } from '../../ui/images';
 import { useHardwareBack, useOnCreate, useUpdateHandler } from '../../ui/lifecycle';
 import { loginAuthenticate, loginReset, tokenSave } from './sessionActions';
@@ -85,7 +86,7 @@ export function LoginScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image source={images.logoblanc} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <FullWidthImage source={images.logoblanc} aspectRatio={LOGO_RATIO} />
       <TextInput
         accessibilityLabel={emailPlaceholder}
         placeholder={emailPlaceholder}
@@ -133,7 +134,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accent },
   content: { flexGrow: 1, paddingBottom: 32 },
-  logo: { width: '100%', height: undefined, aspectRatio: 1200 / 500 },
   field: {
     color: colors.white,
     textAlign: 'center',

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toasts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import { useAppDispatch, useSlice } from '../../store/hooks';
+import { FullWidthImage, LOGO_RATIO } from '../../ui/FullWidthImage';
 import { images } from '../../ui/images';
 import { useUpdateHandler } from '../../ui/lifecycle';
 import { loginAuthenticationSuccess, TOKEN_RESET_FAILED, tokenReset } from './sessionActions';
@@ -47,7 +48,7 @@ export function MenuScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Image source={images.logoblanc} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <FullWidthImage source={images.logoblanc} aspectRatio={LOGO_RATIO} />
       <Entry label="DECONNEXION" onPress={DECONNEXION} />
       <Entry label="PROFIL" onPress={navigatePROFIL} />
       <Entry label="PRESTATIONS" onPress={navigateMission} />
@@ -61,7 +62,6 @@ export function MenuScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accent },
   content: { flexGrow: 1, paddingBottom: 24 },
-  logo: { width: '100%', height: undefined, aspectRatio: 1200 / 500 },
   entry: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 24, marginTop: 12 },
   entryText: { color: colors.white, fontSize: 20, textAlign: 'center' },
   spacer: { flexGrow: 1, minHeight: 24 },
