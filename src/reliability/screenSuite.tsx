@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { member } from '../api/records';
+import { platformFakes } from '../platform/testing';
 import { resetTransport, setTransport } from '../api/ServiceApi';
 import { ActionTypes } from '../store/ActionTypes';
 import { answerTo, describeAnswer, parsedBody, type Answer } from './answers';
@@ -45,6 +46,13 @@ const allAnswers: fc.Arbitrary<Answers> = fc.oneof(
     .chain((bent) => fc.tuple(fc.constant(bent), fc.tuple(...bent.map((e) => answerTo(EXAMPLES[e])))))
     .map(([bent, answers]) => ({ ...wellFormed, ...Object.fromEntries(bent.map((e, i) => [e, answers[i]])) })),
 );
+
+const PAYMENT_FORMS: ReadonlySet<string> = new Set(['Visa', 'Virement']);
+
+/** Typed text that must never be kept: card numbers, card codes and IBANs. */
+function isPaymentSecret(typed: string): boolean {
+  return /^(\d{4} ?){4}$|^\d{3}$|^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/.test(typed);
+}
 
 /** Text a customer might type, card-like, empty, very long or odd. */
 const typing = fc.array(
@@ -142,10 +150,13 @@ export function describeScreenTour(suite: string, routes: AppRouteName[]) {
     (route, visit) => {
       const built = !visit.path.some(isPlaceholder);
       (built ? it : it.skip)('draws, takes every control and still leads home', async () => {
+        // Nothing may be written to the console, errors least of all.
         const errors: string[] = [];
-        const consoleError = jest.spyOn(console, 'error').mockImplementation((...args) => {
-          errors.push(args.map(String).join(' ').slice(0, 400));
-        });
+        const spies = (['error', 'warn', 'log', 'info', 'debug'] as const).map((kind) =>
+          jest.spyOn(console, kind).mockImplementation((...args) => {
+            errors.push(`${kind}: ${args.map(String).join(' ').slice(0, 400)}`);
+          }),
+        );
         try {
           await fc.assert(
             fc.asyncProperty(allAnswers, typing, async (answers, typed) => {
@@ -168,6 +179,14 @@ export function describeScreenTour(suite: string, routes: AppRouteName[]) {
                 await findWayTo(view);
                 await settle(10_000);
                 expect(errors).toEqual([]);
+                // Card numbers, codes and IBANs typed into the payment forms go to the service
+                // only: nothing on the phone keeps them.
+                const secrets = PAYMENT_FORMS.has(route) ? typed.filter(isPaymentSecret) : [];
+                const kept = JSON.stringify({
+                  preferences: [...platformFakes().preferences.values],
+                  secure: platformFakes().secureStore.entry,
+                });
+                for (const secret of secrets) expect(kept).not.toContain(secret);
               } catch (error) {
                 const asked = [...new Set(service.calls.map((c) => c.endpoint))].filter(Boolean) as Endpoint[];
                 throw new Error(`${(error as Error).message}\nAnswers:\n${summary(answers, asked)}`);
@@ -180,7 +199,7 @@ export function describeScreenTour(suite: string, routes: AppRouteName[]) {
             { seed: 42, numRuns: RUNS, endOnFailure: true, reporter: shortReport },
           );
         } finally {
-          consoleError.mockRestore();
+          for (const spy of spies) spy.mockRestore();
         }
       });
     },
