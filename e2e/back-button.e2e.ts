@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+const browserBack = (page: Page) => page.evaluate(() => window.history.back());
+
+/** Signed in, then started again from the stored token: the home screen is alone in the stack. */
+async function homeFromStart(page: Page) {
+  await signIn(page);
+  await page.reload();
+  await expect(page.getByText('Vos prestations')).toBeVisible();
+}
+
+test('the browser back button and Escape close the menu, back to the same home screen', async ({ page }) => {
+  await homeFromStart(page);
+  for (const press of [() => browserBack(page), () => page.keyboard.press('Escape')]) {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('button', { name: 'DECONNEXION' })).toBeVisible();
+    await press();
+    await expect(page.getByRole('button', { name: 'DECONNEXION' })).toHaveCount(0);
+    await expect(page.getByText('Vos prestations')).toBeVisible();
+  }
+});
+
+test('the visit details swallow the back button; their back image leads home', async ({ page }) => {
+  await homeFromStart(page);
+  await page.getByRole('button', { name: 'Voir la prestation en cours' }).click();
+  await expect(page.getByText('Informations')).toBeVisible();
+  await browserBack(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Informations')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Vos prestations')).toBeVisible();
+});
+
+test('the back button leaves the app from the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await browserBack(page);
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
