@@ -54,8 +54,10 @@ afterEach(() => resetTransport());
 afterAll(() => {
   tried.tokenVerify = verifyTried;
   const cases = Object.values(tried).reduce((n, kinds) => n + Object.values(kinds).reduce((a, b) => a + b, 0), 0);
-  recordFigures('actions', { families: FAMILIES.length, cases, byFamily: tried });
-  console.log(`Request actions: ${cases} generated answers over ${FAMILIES.length} families`);
+  // The token check follows rules of its own and is counted beside the request families.
+  const families = FAMILIES.length + 1;
+  recordFigures('actions', { families, cases, byFamily: tried });
+  console.log(`Request actions: ${cases} generated answers over ${families} families`);
 });
 
 describe.each(FAMILIES.map((f) => [f.name, f] as const))('%s under any answer', (name, family) => {

@@ -17,12 +17,18 @@ export function recordFigures(suite: string, figures: Record<string, unknown>): 
   fs.writeFileSync(path.join(folder, `${suite}.json`), JSON.stringify(figures, null, 2));
   const all: Record<string, unknown> = {};
   for (const name of fs.readdirSync(folder).sort()) {
-    if (!name.endsWith('.json')) continue;
+    if (!name.endsWith('.json') || name === 'totals.json') continue;
     try {
       all[name.slice(0, -5)] = JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8'));
     } catch {
       // A part being written by another worker right now; its own write will rebuild the summary.
     }
   }
+  const total = (field: string) =>
+    Object.values(all).reduce<number>((sum, part) => {
+      const value = (part as Record<string, unknown>)?.[field];
+      return sum + (typeof value === 'number' ? value : 0);
+    }, 0);
+  all.totals = { cases: total('cases'), presses: total('presses'), requests: total('requests') };
   fs.writeFileSync(summaryFile, JSON.stringify(all, null, 2));
 }
