@@ -29,13 +29,29 @@ function db(): Promise<IDBPDatabase> {
   return dbPromise;
 }
 
-async function key(): Promise<CryptoKey> {
-  const database = await db();
-  const existing = (await database.get(STORE, KEY_ID)) as CryptoKey | undefined;
-  if (existing) return existing;
-  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await database.put(STORE, created, KEY_ID);
-  return created;
+let keyPromise: Promise<CryptoKey> | undefined;
+
+/** The one vault key, created on first use; shared so that two first writes cannot race. */
+function key(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const database = await db();
+    const existing = (await database.get(STORE, KEY_ID)) as CryptoKey | undefined;
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await database.put(STORE, created, KEY_ID);
+    return created;
+  })().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
+}
+
+// Opening the vault while the app starts lets the start screen's read find it ready.
+if (typeof indexedDB !== 'undefined') {
+  db().catch(() => {
+    dbPromise = undefined;
+  });
 }
 
 export const secureStore = port<SecureStorePort>('secureStore', {
