@@ -1,27 +1,8 @@
-import { resetTransport, setTransport, type TransportRequest } from '../api/ServiceApi';
+import { answerWith, resetServiceFakes, sent, settle, type Answer } from '../testing/serviceFakes';
 import { createAppStore } from './AppStore';
 import { checkCESU, globalLoading, retrievePaymentData, UpdateDefaultpay } from './paymentActions';
 
-type Answer = { status: number; body: unknown } | 'no answer';
-
-const sent: { url: string; init: TransportRequest }[] = [];
-
-function answerWith(...answers: Answer[]) {
-  setTransport(async (url, init) => {
-    sent.push({ url, init });
-    const answer = answers.length > 1 ? answers.shift()! : answers[0];
-    if (answer === 'no answer') throw new TypeError('Network request failed');
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return { status: answer.status, text: async () => text };
-  });
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  sent.length = 0;
-});
-afterEach(() => resetTransport());
+afterEach(resetServiceFakes);
 
 describe('retrievePaymentData', () => {
   it.each<[string, unknown[], number]>([

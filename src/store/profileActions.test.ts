@@ -1,27 +1,10 @@
-import { resetTransport, setTransport, type TransportRequest } from '../api/ServiceApi';
+import { answerWith, resetServiceFakes, sent, type Answer } from '../testing/serviceFakes';
 import { createAppStore } from './AppStore';
 import { profilReset, profilRetrieveData } from './profileActions';
 
-type Answer = { status: number; body: unknown } | 'no answer';
-
-const sent: { url: string; init: TransportRequest }[] = [];
-
-function answerWith(...answers: Answer[]) {
-  setTransport(async (url, init) => {
-    sent.push({ url, init });
-    const answer = answers.length > 1 ? answers.shift()! : answers[0];
-    if (answer === 'no answer') throw new TypeError('Network request failed');
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return { status: answer.status, text: async () => text };
-  });
-}
-
 const profile = { firstname: 'Claire', lastname: 'Martin', paymentAccount: 'cus_1' };
 
-beforeEach(() => {
-  sent.length = 0;
-});
-afterEach(() => resetTransport());
+afterEach(resetServiceFakes);
 
 describe('profilRetrieveData', () => {
   it.each([200, '200'])('stores the data of a body with status %p, whatever the HTTP status', async (status) => {

@@ -1,6 +1,4 @@
-import { resetTransport, setTransport, type TransportRequest } from '../../api/ServiceApi';
-import type { PlainAction } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
+import { answerWith, recordingStore, resetServiceFakes, sent, settle, type Answer } from '../../testing/serviceFakes';
 import {
   checknote,
   future_mission_call,
@@ -12,37 +10,7 @@ import {
   MissionNotation,
 } from './missionActions';
 
-type Answer = { status: number; body: unknown } | 'no answer';
-
-const sent: { url: string; init: TransportRequest }[] = [];
-
-function answerWith(answer: Answer) {
-  setTransport(async (url, init) => {
-    sent.push({ url, init });
-    if (answer === 'no answer') throw new TypeError('Network request failed');
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return { status: answer.status, text: async () => text };
-  });
-}
-
-/** A store with a dispatcher that also keeps the plain actions, in order. */
-function recordingStore() {
-  const store = createAppStore();
-  const actions: PlainAction[] = [];
-  const dispatch = (action: PlainAction) => {
-    actions.push(action);
-    return store.dispatch(action);
-  };
-  return { store, actions, dispatch, types: () => actions.map((a) => a.type) };
-}
-
-/** Lets the answer of a request that nobody can wait for arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  sent.length = 0;
-});
-afterEach(() => resetTransport());
+afterEach(resetServiceFakes);
 
 describe('getOnGoingMissions', () => {
   it('stores the whole answer', async () => {

@@ -1,40 +1,10 @@
-import { resetTransport, setTransport, type TransportRequest } from '../../api/ServiceApi';
-import type { PlainAction } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
+import { answerWith, recordingStore, resetServiceFakes, sent, settle, type Answer } from '../../testing/serviceFakes';
 import { countServiceView, getServicesData, whichServicesPressed } from './servicesActions';
-
-type Answer = { status: number; body: unknown } | 'no answer';
-
-const sent: { url: string; init: TransportRequest }[] = [];
-
-function answerWith(...answers: Answer[]) {
-  setTransport(async (url, init) => {
-    sent.push({ url, init });
-    const answer = answers.length > 1 ? answers.shift()! : answers[0];
-    if (answer === 'no answer') throw new TypeError('Network request failed');
-    const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return { status: answer.status, text: async () => body };
-  });
-}
-
-function recordingStore() {
-  const store = createAppStore();
-  const actions: PlainAction[] = [];
-  const dispatch = (action: PlainAction) => {
-    actions.push(action);
-    return store.dispatch(action);
-  };
-  return { store, dispatch, types: () => actions.map((a) => a.type) };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const catalogue = (status: unknown) => ({ status, message: 'ok', data: [{ id: 1, name: 'Jardinage' }] });
 
-beforeEach(() => {
-  sent.length = 0;
-});
-afterEach(() => resetTransport());
+afterEach(resetServiceFakes);
 
 describe('getServicesData', () => {
   it.each([

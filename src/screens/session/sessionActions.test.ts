@@ -1,7 +1,13 @@
-import { resetTransport, setTransport, type TransportRequest } from '../../api/ServiceApi';
+import { setTransport } from '../../api/ServiceApi';
 import { platformFakes } from '../../platform/testing';
-import type { PlainAction } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
+import {
+  answerWith,
+  recordingStore as recordingActions,
+  resetServiceFakes,
+  sent,
+  settle,
+  type Answer,
+} from '../../testing/serviceFakes';
 import {
   loginAuthenticate,
   loginAuthenticationSuccess,
@@ -13,38 +19,14 @@ import {
   tokenVerify,
 } from './sessionActions';
 
-type Answer = { status: number; body: unknown } | 'no answer' | 'never';
-
-const sent: { url: string; init: TransportRequest }[] = [];
-
-function answerWith(answer: Answer) {
-  setTransport((url, init) => {
-    sent.push({ url, init });
-    if (answer === 'never') return new Promise(() => {});
-    if (answer === 'no answer') return Promise.reject(new TypeError('Network request failed'));
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return Promise.resolve({ status: answer.status, text: async () => text });
-  });
-}
-
-/** A store whose dispatcher also keeps the plain actions, in order. */
+/** The recording store, with the token slice at hand. */
 function recordingStore() {
-  const store = createAppStore();
-  const actions: PlainAction[] = [];
-  const dispatch = (action: PlainAction) => {
-    actions.push(action);
-    return store.dispatch(action);
-  };
-  return { store, actions, dispatch, token: () => store.getState().tokenReducer };
+  const recording = recordingActions();
+  return { ...recording, token: () => recording.store.getState().tokenReducer };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  sent.length = 0;
-});
 afterEach(() => {
-  resetTransport();
+  resetServiceFakes();
   jest.useRealTimers();
 });
 
