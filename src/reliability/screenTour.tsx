@@ -8,21 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { platformFakes } from '../platform/testing';
-import { AddPaymentMeanScreen } from '../screens/payment/AddPaymentMeanScreen';
-import { CardFormScreen } from '../screens/payment/CardFormScreen';
-import { CesuOptionScreen } from '../screens/payment/CesuOptionScreen';
-import { SepaFormScreen } from '../screens/payment/SepaFormScreen';
-import { AddressDetailsScreen } from '../screens/profile/AddressDetailsScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { HomeScreen } from '../screens/missions/HomeScreen';
-import { MissionDetailsScreen } from '../screens/missions/MissionDetailsScreen';
-import { MissionHistoryScreen } from '../screens/missions/MissionHistoryScreen';
-import { RelatedServiceDetailsScreen } from '../screens/services/RelatedServiceDetailsScreen';
-import { RelatedServicesScreen } from '../screens/services/RelatedServicesScreen';
-import { LoginScreen } from '../screens/session/LoginScreen';
-import { LostPasswordScreen } from '../screens/session/LostPasswordScreen';
-import { MenuScreen } from '../screens/session/MenuScreen';
-import { PreLoginScreen } from '../screens/session/PreLoginScreen';
+import { appScreens } from '../shell/AppNavigator';
 import { goBack } from '../shell/NavigationService';
 import type { AppRouteName } from '../shell/routes';
 import { ActionTypes } from '../store/ActionTypes';
@@ -44,28 +30,9 @@ export interface Visit {
   prepare?: (store: Store) => void;
 }
 
-const SCREENS: Record<AppRouteName, unknown> = {
-  PreLogin: PreLoginScreen,
-  Login: LoginScreen,
-  menu: MenuScreen,
-  Home: HomeScreen,
-  LostPassword: LostPasswordScreen,
-  Profile: ProfileScreen,
-  MissionDetails: MissionDetailsScreen,
-  ListLastMissions: MissionHistoryScreen,
-  AddressDetails: AddressDetailsScreen,
-  Payement: AddPaymentMeanScreen,
-  Visa: CardFormScreen,
-  Virement: SepaFormScreen,
-  Cesu: CesuOptionScreen,
-  Profile1: ProfileScreen,
-  RelatedServices: RelatedServicesScreen,
-  RelatedServicesDetails: RelatedServiceDetailsScreen,
-};
-
 /** A route whose screen is still the stand-in drawn until the real one lands. */
 export function isPlaceholder(route: string): boolean {
-  const component = SCREENS[route as AppRouteName] as { displayName?: string } | undefined;
+  const component = appScreens[route as AppRouteName] as { displayName?: string } | undefined;
   return Boolean(component?.displayName?.endsWith('Placeholder'));
 }
 

@@ -25,8 +25,8 @@ import { MenuScreen } from "../screens/session/MenuScreen";
 import { PreLoginScreen } from "../screens/session/PreLoginScreen";
 import { APP_ROUTES, TOP_LEVEL, type AppRouteName } from "./routes";
 
- 
-const screens: Record<AppRouteName, ComponentType<any>> = {
+/** The screen behind every route of the app's stack. */
+export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
   menu: MenuScreen,
@@ -81,7 +81,7 @@ function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
   };
 }
 
-const DefaultAppStack = makeAppStack(screens);
+const DefaultAppStack = makeAppStack(appScreens);
 
 /** The top-level switch: the start screen, then the app's stack. */
 export function AppNavigator({
@@ -93,7 +93,7 @@ export function AppNavigator({
 }) {
   // Tests may put their own screens behind some routes; the app always uses the table above.
   const [AppStack] = useState(() =>
-    overrides ? makeAppStack({ ...screens, ...overrides }) : DefaultAppStack,
+    overrides ? makeAppStack({ ...appScreens, ...overrides }) : DefaultAppStack,
   );
   const Start = overrides?.PreLogin ?? PreLoginScreen;
   return (
