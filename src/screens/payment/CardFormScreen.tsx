@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { createCardSource } from '../../api/ServiceApi';
@@ -9,8 +9,9 @@ import type { AppState } from '../../store/AppStore';
 import { useAppDispatch } from '../../store/hooks';
 import { images } from '../../ui/images';
 import { MaskedInput } from '../../ui/MaskedInput';
-import { AccentStatusBar, FormButtons, shared } from './AddPaymentMeanScreen';
-import { afterAttached, attachCreated, CARD_KIND, readExpiry, saveContext, showSaveFailed } from './addPaymentActions';
+import { shared } from './AddPaymentMeanScreen';
+import { attachAndFinish, CARD_KIND, readExpiry, saveContext, showSaveFailed } from './addPaymentActions';
+import { PaymentFormFrame, useSaveOnce } from './paymentForm';
 
 const NUMBER_MASK = '9999 9999 9999 9999';
 const EXPIRY_MASK = '99/99';
@@ -25,20 +26,15 @@ export function CardFormScreen() {
   const [cvv, setCvv] = useState('');
   const [pressed, setPressed] = useState(false);
   const [lastSubmitted, setLastSubmitted] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  // A second press while the card is being saved would create a second source.
-  const saving = useRef(false);
+  const [busy, runSave] = useSaveOnce();
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setPressed(true);
-    setBusy(true);
-    const number = cardNumber.replace(/ /g, '');
-    setLastSubmitted(number);
-    const { month, year } = readExpiry(expiry);
-    const context = saveContext(store.getState());
-    try {
+  const save = () =>
+    runSave(async () => {
+      setPressed(true);
+      const number = cardNumber.replace(/ /g, '');
+      setLastSubmitted(number);
+      const { month, year } = readExpiry(expiry);
+      const context = saveContext(store.getState());
       let created: unknown;
       try {
         created = await createCardSource(context.apiToken, number, month, year, cvv);
@@ -47,74 +43,62 @@ export function CardFormScreen() {
         showSaveFailed();
         return;
       }
-      if (await attachCreated(context, created)) afterAttached(dispatch, context, CARD_KIND);
-      else showSaveFailed();
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
-  };
+      await attachAndFinish(dispatch, context, created, CARD_KIND);
+    });
 
   const numberPlaceholder =
     pressed && lastSubmitted === ''
       ? { text: '1234 1234 1234 1234', colour: colors.accent }
       : { text: 'Numéro de carte', colour: colors.grey };
-  const expiryPlaceholder = pressed ? { text: '00/00', colour: colors.accent } : { text: "Date d'exp", colour: colors.grey };
+  const expiryPlaceholder = pressed
+    ? { text: '00/00', colour: colors.accent }
+    : { text: "Date d'exp", colour: colors.grey };
   const cvvPlaceholder = pressed ? { text: '000', colour: colors.accent } : { text: 'CVV', colour: colors.grey };
 
   return (
-    <View style={shared.screen}>
-      <AccentStatusBar />
-      <ScrollView contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled">
-        <View style={shared.card}>
-          <Text style={[FontStyles.titleTextFontFamily, shared.title]} accessibilityRole="header">
-            Ajouter votre carte
-          </Text>
-          <View style={shared.row}>
-            <Image source={images.cartesBancaires} style={shared.icon} />
-            <MaskedInput
-              mask={NUMBER_MASK}
-              maxLength={19}
-              keyboardType="numeric"
-              value={cardNumber}
-              onChangeText={setCardNumber}
-              placeholder={numberPlaceholder.text}
-              placeholderTextColor={numberPlaceholder.colour}
-              accessibilityLabel="Numéro de carte"
-              style={[FontStyles.regularTextFontFamily, shared.input, styles.text]}
-            />
-          </View>
-          <View style={shared.row}>
-            <MaskedInput
-              mask={EXPIRY_MASK}
-              maxLength={5}
-              keyboardType="numeric"
-              value={expiry}
-              onChangeText={setExpiry}
-              placeholder={expiryPlaceholder.text}
-              placeholderTextColor={expiryPlaceholder.colour}
-              accessibilityLabel="Date d'exp"
-              style={[FontStyles.regularTextFontFamily, shared.input, styles.text, styles.first]}
-            />
-            <MaskedInput
-              mask={CVV_MASK}
-              maxLength={3}
-              keyboardType="numeric"
-              returnKeyType="go"
-              // The return key only closes the keyboard; saving is the button's job.
-              onSubmitEditing={() => undefined}
-              value={cvv}
-              onChangeText={setCvv}
-              placeholder={cvvPlaceholder.text}
-              placeholderTextColor={cvvPlaceholder.colour}
-              accessibilityLabel="CVV"
-              style={[FontStyles.regularTextFontFamily, shared.input, styles.text]}
-            />
-          </View>
-          <FormButtons onSave={() => void save()} busy={busy} />
-        </View>
-      </ScrollView>
-    </View>
+    <PaymentFormFrame title="Ajouter votre carte" onSave={() => void save()} busy={busy}>
+      <View style={shared.row}>
+        <Image source={images.cartesBancaires} style={shared.icon} />
+        <MaskedInput
+          mask={NUMBER_MASK}
+          maxLength={19}
+          keyboardType="numeric"
+          value={cardNumber}
+          onChangeText={setCardNumber}
+          placeholder={numberPlaceholder.text}
+          placeholderTextColor={numberPlaceholder.colour}
+          accessibilityLabel="Numéro de carte"
+          style={[FontStyles.regularTextFontFamily, shared.input, styles.text]}
+        />
+      </View>
+      <View style={shared.row}>
+        <MaskedInput
+          mask={EXPIRY_MASK}
+          maxLength={5}
+          keyboardType="numeric"
+          value={expiry}
+          onChangeText={setExpiry}
+          placeholder={expiryPlaceholder.text}
+          placeholderTextColor={expiryPlaceholder.colour}
+          accessibilityLabel="Date d'exp"
+          style={[FontStyles.regularTextFontFamily, shared.input, styles.text, styles.first]}
+        />
+        <MaskedInput
+          mask={CVV_MASK}
+          maxLength={3}
+          keyboardType="numeric"
+          returnKeyType="go"
+          // The return key only closes the keyboard; saving is the button's job.
+          onSubmitEditing={() => undefined}
+          value={cvv}
+          onChangeText={setCvv}
+          placeholder={cvvPlaceholder.text}
+          placeholderTextColor={cvvPlaceholder.colour}
+          accessibilityLabel="CVV"
+          style={[FontStyles.regularTextFontFamily, shared.input, styles.text]}
+        />
+      </View>
+    </PaymentFormFrame>
   );
 }
 

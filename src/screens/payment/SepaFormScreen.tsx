@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { createSepaSourceFromStripe } from '../../api/ServiceApi';
@@ -10,9 +10,10 @@ import { useAppDispatch, useSlice } from '../../store/hooks';
 import { images } from '../../ui/images';
 import { useLatest } from '../../ui/lifecycle';
 import { MaskedInput } from '../../ui/MaskedInput';
-import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './AddPaymentMeanScreen';
-import { ACCOUNT_KIND, afterAttached, attachCreated, saveContext, showSaveFailed } from './addPaymentActions';
+import { shared, WaitForProfile } from './AddPaymentMeanScreen';
+import { ACCOUNT_KIND, attachAndFinish, saveContext } from './addPaymentActions';
 import { ibanChange, type IbanColour } from './iban';
+import { PaymentFormFrame, useSaveOnce } from './paymentForm';
 
 const IBAN_MASK = 'SSSS SSSS SSSS SSSS SSSS SSSS SSS';
 
@@ -26,11 +27,9 @@ export function SepaFormScreen() {
   const [iban, setIban] = useState('');
   const [holder, setHolder] = useState('');
   const [error, setError] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, runSave] = useSaveOnce();
   const [ibanColour, setIbanColour] = useState<IbanColour>('black');
   const [holderColour, setHolderColour] = useState<IbanColour>('black');
-  // A second press while the account is being saved would create a second source.
-  const saving = useRef(false);
   const latestHolder = useLatest(holder);
 
   const onIbanChange = (shown: string) => {
@@ -39,76 +38,57 @@ export function SepaFormScreen() {
     setIbanColour(next.colour);
   };
 
-  const createSources = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    const name = holder;
-    const context = saveContext(store.getState());
-    try {
-      // A failed creation comes back in the answer's place, without a `source_id`.
-      let created: unknown;
+  const createSources = () =>
+    runSave(async () => {
+      const name = holder;
+      const context = saveContext(store.getState());
       try {
-        created = await createSepaSourceFromStripe(context.apiToken, iban, name);
-      } catch {
-        created = undefined;
+        // A failed creation comes back in the answer's place, without a `source_id`.
+        let created: unknown;
+        try {
+          created = await createSepaSourceFromStripe(context.apiToken, iban, name);
+        } catch {
+          created = undefined;
+        }
+        setError(!(await attachAndFinish(dispatch, context, created, ACCOUNT_KIND)));
+      } finally {
+        // Judged on the name as it stands when the answer is in.
+        if (latestHolder.current.length <= 2) setHolderColour('red');
       }
-      if (await attachCreated(context, created)) {
-        setError(false);
-        afterAttached(dispatch, context, ACCOUNT_KIND);
-      } else {
-        setError(true);
-        showSaveFailed();
-      }
-    } finally {
-      saving.current = false;
-      setBusy(false);
-      // Judged on the name as it stands when the answer is in.
-      if (latestHolder.current.length <= 2) setHolderColour('red');
-    }
-  };
+    });
 
   if (profile === undefined || profile === null) return <WaitForProfile />;
 
   return (
-    <View style={shared.screen}>
-      <AccentStatusBar />
-      <ScrollView contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled">
-        <View style={shared.card}>
-          <Text style={[FontStyles.titleTextFontFamily, shared.title]} accessibilityRole="header">
-            Ajouter un compte bancaire
-          </Text>
-          <View style={shared.row}>
-            <Image source={images.users} style={shared.icon} />
-            <TextInput
-              value={holder}
-              onChangeText={setHolder}
-              placeholder="Titulaire du compte"
-              placeholderTextColor={colors.grey}
-              accessibilityLabel="Titulaire du compte"
-              autoCorrect={false}
-              style={[FontStyles.regularTextFontFamily, shared.input, { color: TEXT_COLOURS[holderColour] }]}
-            />
-          </View>
-          <View style={shared.row}>
-            <Image source={images.transfert} style={shared.icon} />
-            <MaskedInput
-              mask={IBAN_MASK}
-              maxLength={33}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              value={iban}
-              onChangeText={onIbanChange}
-              placeholder="IBAN"
-              placeholderTextColor={error ? colors.accent : colors.grey}
-              accessibilityLabel="IBAN"
-              style={[FontStyles.regularTextFontFamily, shared.input, styles.iban, { color: TEXT_COLOURS[ibanColour] }]}
-            />
-          </View>
-          <FormButtons onSave={() => void createSources()} busy={busy} />
-        </View>
-      </ScrollView>
-    </View>
+    <PaymentFormFrame title="Ajouter un compte bancaire" onSave={() => void createSources()} busy={busy}>
+      <View style={shared.row}>
+        <Image source={images.users} style={shared.icon} />
+        <TextInput
+          value={holder}
+          onChangeText={setHolder}
+          placeholder="Titulaire du compte"
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="Titulaire du compte"
+          autoCorrect={false}
+          style={[FontStyles.regularTextFontFamily, shared.input, { color: TEXT_COLOURS[holderColour] }]}
+        />
+      </View>
+      <View style={shared.row}>
+        <Image source={images.transfert} style={shared.icon} />
+        <MaskedInput
+          mask={IBAN_MASK}
+          maxLength={33}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={iban}
+          onChangeText={onIbanChange}
+          placeholder="IBAN"
+          placeholderTextColor={error ? colors.accent : colors.grey}
+          accessibilityLabel="IBAN"
+          style={[FontStyles.regularTextFontFamily, shared.input, styles.iban, { color: TEXT_COLOURS[ibanColour] }]}
+        />
+      </View>
+    </PaymentFormFrame>
   );
 }
 

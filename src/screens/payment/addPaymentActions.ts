@@ -68,19 +68,35 @@ export function showSaveFailed(): void {
   toasts.show({ text: SAVE_FAILED_TEXT, type: 'danger', duration: TOAST_MS });
 }
 
+/** The label a first means of this kind gets, and what is shown after it is saved. */
+export interface SavedKind {
+  label: string;
+  text: string;
+  delayMs: number;
+}
+
 /**
  * After an attached source: the label for a first means and the reload are not waited for, and
  * the profile is entered after the delay even if the customer left the form meanwhile.
  */
-export function afterAttached(
-  dispatch: AppDispatch,
-  context: SaveContext,
-  kind: { label: string; text: string; delayMs: number },
-): void {
+export function afterAttached(dispatch: AppDispatch, context: SaveContext, kind: SavedKind): void {
   if (context.firstMean) void dispatch(UpdateDefaultpay(context.apiToken, kind.label));
   toasts.show({ text: kind.text, type: 'success', duration: TOAST_MS });
   void dispatch(retrievePaymentData(context.apiToken, context.paymentAccount));
   setTimeout(() => navigate('Profile'), kind.delayMs);
+}
+
+/** Attaches a created source, then takes the steps after a success or shows the failure. */
+export async function attachAndFinish(
+  dispatch: AppDispatch,
+  context: SaveContext,
+  created: unknown,
+  kind: SavedKind,
+): Promise<boolean> {
+  const attached = await attachCreated(context, created);
+  if (attached) afterAttached(dispatch, context, kind);
+  else showSaveFailed();
+  return attached;
 }
 
 export const CARD_KIND = { label: PAYMENT_MEAN_LABELS.card, text: CARD_SAVED_TEXT, delayMs: CARD_DELAY_MS };
