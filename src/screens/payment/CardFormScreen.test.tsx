@@ -1,46 +1,28 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
-import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
-import { renderApp } from '../../testing/renderApp';
-import { card, gate, installFakeService, P, paymentCustomer, profileRecord, type Reply } from '../profile/fakeService';
+import { card, gate, P, type Reply } from '../profile/fakeService';
+import {
+  ATTACH,
+  FAILED,
+  installFormService,
+  openAddingForm,
+  pass,
+  removeFormService,
+  type FormService,
+} from './paymentFormTesting';
 
-const Blank = () => <View />;
 const CREATE = '/v2/customer/payment/createCardSource';
-const ATTACH = '/v2/customer/payment/attachSource/';
-const FAILED = 'Les informations entrées sont incomplet ou incorrecte';
 const SAVED = 'La carte a été enregistrée avec succès';
 
-let service: ReturnType<typeof installFakeService>;
+let service: FormService;
 beforeEach(() => {
-  jest.useFakeTimers();
-  service = installFakeService();
-  service.on(CREATE, { body: { source_id: 'src_9', message: 'Source created' } });
-  service.on(ATTACH, { body: { status: 200, message: 'Source attached' } });
+  service = installFormService(CREATE, 'src_9');
 });
-afterEach(() => {
-  service.reset();
-  jest.useRealTimers();
-});
+afterEach(() => removeFormService(service));
 
-/** Lets due answers arrive and `ms` of time pass. */
-const pass = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-async function openCardForm({ sources = [card] as unknown[], profile = {} as object } = {}) {
-  const store = createAppStore();
-  store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
-  store.dispatch({ type: ActionTypes.PROFIL_RETRIEVE_DATA, data: profileRecord(profile) });
-  store.dispatch({ type: ActionTypes.PAYMENT_RETRIEVE_DATA, paymentData: paymentCustomer(sources) });
-  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank, Profile: Blank, Profile1: Blank } });
-  for (const route of ['Home', 'Profile1', 'Payement', 'Visa']) await view.navigate(route);
-  return view;
-}
+const openCardForm = (options?: Parameters<typeof openAddingForm>[1]) => openAddingForm('Visa', options);
 
 function fill(fields: { number?: string; expiry?: string; cvv?: string }) {
   if (fields.number !== undefined) fireEvent.changeText(screen.getByLabelText('Numéro de carte'), fields.number);

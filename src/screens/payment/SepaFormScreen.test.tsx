@@ -1,46 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
 import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
-import { renderApp } from '../../testing/renderApp';
-import { card, installFakeService, P, paymentCustomer, profileRecord, type Reply } from '../profile/fakeService';
+import { card, P, profileRecord, type Reply } from '../profile/fakeService';
+import {
+  ATTACH,
+  FAILED,
+  installFormService,
+  openAddingForm,
+  pass,
+  removeFormService,
+  type FormService,
+} from './paymentFormTesting';
 
-const Blank = () => <View />;
 const CREATE = '/v2/customer/payment/createSepaSource/';
-const ATTACH = '/v2/customer/payment/attachSource/';
-const FAILED = 'Les informations entrées sont incomplet ou incorrecte';
 const SAVED = 'Le virement a été enregistrée avec succès';
 const FRENCH = 'FR1420041010050500013M02606';
 
-let service: ReturnType<typeof installFakeService>;
+let service: FormService;
 beforeEach(() => {
-  jest.useFakeTimers();
-  service = installFakeService();
-  service.on(CREATE, { body: { source_id: 'src_7', message: 'Source created' } });
-  service.on(ATTACH, { body: { status: 200, message: 'Source attached' } });
+  service = installFormService(CREATE, 'src_7');
 });
-afterEach(() => {
-  service.reset();
-  jest.useRealTimers();
-});
+afterEach(() => removeFormService(service));
 
-const pass = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-async function openSepaForm({ sources = [card] as unknown[], profile = {} as object | null } = {}) {
-  const store = createAppStore();
-  store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
-  if (profile !== null) store.dispatch({ type: ActionTypes.PROFIL_RETRIEVE_DATA, data: profileRecord(profile) });
-  store.dispatch({ type: ActionTypes.PAYMENT_RETRIEVE_DATA, paymentData: paymentCustomer(sources) });
-  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank, Profile: Blank, Profile1: Blank } });
-  for (const route of ['Home', 'Profile1', 'Payement', 'Virement']) await view.navigate(route);
-  return view;
-}
+const openSepaForm = (options?: Parameters<typeof openAddingForm>[1]) => openAddingForm('Virement', options);
 
 const ibanField = () => screen.getByLabelText('IBAN');
 const colourOf = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).color;
