@@ -47,3 +47,12 @@ export async function renderApp(
     },
   };
 }
+
+/** Lets every answer that is due arrive, and the screens settle. */
+export async function flush(rounds = 12) {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
-import { renderApp } from '../../testing/renderApp';
+import { flush, renderApp } from '../../testing/renderApp';
 import {
   card,
   flatCard,
@@ -30,14 +30,6 @@ beforeEach(() => {
   service = installFakeService();
 });
 afterEach(() => service.reset());
-
-async function flush(rounds = 12) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 /** Opens the profile of a customer paying by `payment` with these sources. */
 async function openProfile(sources: unknown[], payment: string | null = 'Carte de paiement Stripe') {

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
-import { renderApp } from '../../testing/renderApp';
+import { flush } from '../../testing/renderApp';
 import { installFakeService, P, type Reply } from './fakeService';
+import { openProfile } from './profileTesting';
 
-const Blank = () => <View />;
 const ERROR_TITLE = "Une erreur s'est produite";
 const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';
 
@@ -19,24 +17,6 @@ afterEach(() => {
   service.reset();
   jest.useRealTimers();
 });
-
-async function flush(rounds = 12) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-async function openProfile() {
-  const store = createAppStore();
-  store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
-  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });
-  await view.navigate('Home');
-  await view.navigate('Profile1');
-  await flush();
-  return view;
-}
 
 /** Opens the editor of an address the way a customer does, through the row's hidden button. */
 async function edit(line: string) {

@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
-import { renderApp } from '../../testing/renderApp';
+import { flush, renderApp } from '../../testing/renderApp';
 import { card, gate, installFakeService, P, paymentCustomer, profileRecord, sepa, type Reply } from './fakeService';
+import { openProfile } from './profileTesting';
 
 const Blank = () => <View />;
 
@@ -17,25 +18,6 @@ afterEach(() => {
   service.reset();
   jest.useRealTimers();
 });
-
-/** Lets every answer that is due arrive, and the screens settle. */
-async function flush(rounds = 12) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-async function openProfile(route: 'Profile1' | 'Profile' = 'Profile1', signedIn = true) {
-  const store = createAppStore();
-  if (signedIn) store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
-  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });
-  await view.navigate('Home');
-  await view.navigate(route);
-  await flush();
-  return view;
-}
 
 const profileAnswer = (patch: object): Reply => ({ body: { status: 200, data: profileRecord(patch) } });
 
