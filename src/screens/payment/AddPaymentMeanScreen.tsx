@@ -7,6 +7,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { goBack, navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import { BackImage } from '../../ui/BackImage';
+import { formButtons, raisedCard } from '../../ui/formStyles';
 import { images } from '../../ui/images';
 
 /*
@@ -108,18 +109,7 @@ export const shared = StyleSheet.create({
   content: { padding: 16 },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   waitBack: { marginTop: 24 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.greyLight,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: raisedCard,
   title: { fontSize: 18, color: colors.text, textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   icon: { width: 28, height: 28, marginRight: 12 },
@@ -132,12 +122,8 @@ export const shared = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 15,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  button: { minHeight: 44, minWidth: 130, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.white, paddingHorizontal: 16 },
-  cancelText: { color: colors.accent, fontSize: 15 },
-  save: { backgroundColor: colors.accent },
-  saveText: { color: colors.white, fontSize: 15 },
+  ...formButtons,
+  cancel: { ...formButtons.cancel, paddingHorizontal: 16 },
 });
 
 const styles = StyleSheet.create({

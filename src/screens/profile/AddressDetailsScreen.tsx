@@ -18,6 +18,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { goBack } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import { useApiToken, useAppDispatch } from '../../store/hooks';
+import { formButtons, raisedCard } from '../../ui/formStyles';
 import { images } from '../../ui/images';
 import { useAfterFirstDraw, useOnCreate } from '../../ui/lifecycle';
 import { Spinner } from '../../ui/Spinner';
@@ -199,18 +200,7 @@ const styles = StyleSheet.create({
   missing: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   missingText: { color: colors.text, fontSize: 15, marginBottom: 16 },
   content: { padding: 16 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.greyLight,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: raisedCard,
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   icon: { width: 28, height: 28, marginRight: 12 },
   title: { flex: 1, fontSize: 16, color: colors.text },
@@ -225,10 +215,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   readOnly: { backgroundColor: colors.readOnly, color: colors.grey },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  button: { minHeight: 44, minWidth: 130, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.white },
-  cancelText: { color: colors.accent, fontSize: 15 },
-  save: { backgroundColor: colors.accent },
-  saveText: { color: colors.white, fontSize: 15 },
+  ...formButtons,
 });

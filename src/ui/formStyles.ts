@@ -1,0 +1,29 @@
+/**
+ * The look the editing forms share: fields on a white raised card, and a row of a bordered
+ * "Annuler" and a filled "Enregistrer". Plain styles, so that a form can add to them.
+ */
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '../shell/theme';
+
+export const raisedCard: ViewStyle = {
+  backgroundColor: colors.white,
+  borderRadius: 8,
+  padding: 12,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: colors.greyLight,
+  shadowColor: colors.black,
+  shadowOpacity: 0.1,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+};
+
+export const formButtons = {
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  button: { minHeight: 44, minWidth: 130, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.white },
+  cancelText: { color: colors.accent, fontSize: 15 },
+  save: { backgroundColor: colors.accent },
+  saveText: { color: colors.white, fontSize: 15 },
+} satisfies Record<string, ViewStyle | TextStyle>;
