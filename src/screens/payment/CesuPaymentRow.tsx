@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -18,8 +18,7 @@ import { useAppDispatch, useSlice } from '../../store/hooks';
 import { checkCESU, globalLoading, UpdateDefaultpay } from '../../store/paymentActions';
 import { profilRetrieveData } from '../../store/profileActions';
 import { images } from '../../ui/images';
-import { SwipeRow } from '../../ui/SwipeRow';
-import { DefaultButton, DELETE_TITLE, ONLY_MEAN_REFUSAL, rowStyles } from './PaymentSourceRow';
+import { DefaultButton, DELETE_TITLE, ONLY_MEAN_REFUSAL, PaymentMeanRow } from './PaymentSourceRow';
 
 /** What the customer must do to pay with the chosen CESU option. */
 export function cesuInstruction(payment: unknown): string | undefined {
@@ -80,19 +79,9 @@ export function CesuPaymentRow() {
   const instruction = cesuInstruction(payment);
   return (
     <View>
-      <SwipeRow
-        buttonLabel="Supprimer"
-        buttonWidth={100}
-        buttonColor={colors.darkRed}
-        onButtonPress={handleDelete}
-        style={rowStyles.row}
-      >
-        <View style={rowStyles.content}>
-          <Image source={images.cheque} style={rowStyles.icon} />
-          <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]}>{text(payment)}</Text>
-          <DefaultButton isDefault onPress={() => undefined} />
-        </View>
-      </SwipeRow>
+      <PaymentMeanRow image={images.cheque} text={text(payment)} onDelete={handleDelete}>
+        <DefaultButton isDefault onPress={() => undefined} />
+      </PaymentMeanRow>
       {instruction !== undefined ? (
         <Text style={[FontStyles.regularTextFontFamily, styles.instruction]}>{instruction}</Text>
       ) : null}

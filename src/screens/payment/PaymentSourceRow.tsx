@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -177,23 +177,43 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
   };
 
   return (
+    <PaymentMeanRow image={KIND_IMAGES[kind]} text={sourceText(source)} onDelete={checkDelete}>
+      <DefaultButton isDefault={isDefault} busy={busy} onPress={() => void handleDefaultPayment(label)} />
+    </PaymentMeanRow>
+  );
+}
+
+/** A row of the payment means: its picture, its text and its "Principale", "Supprimer" behind a swipe. */
+export function PaymentMeanRow({
+  image,
+  text,
+  onDelete,
+  children,
+}: {
+  image: ImageSourcePropType;
+  text: string | undefined;
+  onDelete: () => void;
+  /** The row's "Principale". */
+  children: ReactNode;
+}) {
+  return (
     <SwipeRow
       buttonLabel="Supprimer"
       buttonWidth={100}
       buttonColor={colors.darkRed}
-      onButtonPress={checkDelete}
+      onButtonPress={onDelete}
       style={rowStyles.row}
     >
       <View style={rowStyles.content}>
-        <Image source={KIND_IMAGES[kind]} style={rowStyles.icon} />
-        <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]}>{sourceText(source)}</Text>
-        <DefaultButton isDefault={isDefault} busy={busy} onPress={() => void handleDefaultPayment(label)} />
+        <Image source={image} style={rowStyles.icon} />
+        <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]}>{text}</Text>
+        {children}
       </View>
     </SwipeRow>
   );
 }
 
-export const rowStyles = StyleSheet.create({
+const rowStyles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 60 },
   icon: { width: 32, height: 32, marginRight: 12, resizeMode: 'contain' },
