@@ -1,7 +1,6 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { backButton } from '../platform';
@@ -9,7 +8,7 @@ import { AppStore } from '../store/AppStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
-import { fontFiles } from './fonts';
+import { useAppFonts } from './fonts';
 import { canGoBack, goBack, setTopLevelNavigator } from './NavigationService';
 
 /** A back press that no screen took: close the top screen, or leave the app. */
@@ -19,14 +18,14 @@ export function applyStackBackRule(): void {
 }
 
 export function AppRoot() {
-  // Text is drawn at once in a fallback face and takes the product's families when loaded,
-  // so the start screen never waits for fonts.
-  useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   useEffect(() => backButton.setFallback(applyStackBackRule), []);
+  if (!fontsReady) return null;
 
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
+      {/* Known insets let the first frame draw at once instead of after a measuring pass. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={AppStore}>
           <AppNavigator onReady={() => setTopLevelNavigator(navigationRef)} />
           <ToastHost />

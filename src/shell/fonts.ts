@@ -1,3 +1,4 @@
+import { useFonts } from 'expo-font';
 import { Montserrat_200ExtraLight_Italic } from '@expo-google-fonts/montserrat/200ExtraLight_Italic';
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
@@ -11,3 +12,13 @@ export const fontFiles = {
   'Gotham-Bold': Montserrat_700Bold,
   'Gotham-XLightItalic': Montserrat_200ExtraLight_Italic,
 };
+
+/**
+ * Phones draw a family only once it is registered, so the app waits for the bundled faces
+ * (a few milliseconds) before drawing anything.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  // A face that cannot be loaded leaves the system font in its place; the app still starts.
+  return loaded || error !== null;
+}

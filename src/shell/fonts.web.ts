@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { FontDisplay } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 
 /**
  * On the web the faces come as Latin-only WOFF2 files (see scripts/fonts), registered under
@@ -13,3 +13,19 @@ export const fontFiles = {
   'Gotham-Bold': face(require('../../assets/fonts/bold.woff2')),
   'Gotham-XLightItalic': face(require('../../assets/fonts/xlight-italic.woff2')),
 };
+
+let requested = false;
+
+/**
+ * The browser swaps a face in by itself once its file has arrived, so the app is drawn at
+ * once and nothing is redrawn when the fonts are ready.
+ */
+export function useAppFonts(): boolean {
+  if (!requested) {
+    requested = true;
+    loadAsync(fontFiles).catch(() => {
+      // The fallback face stays; nothing to tell the customer.
+    });
+  }
+  return true;
+}
