@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
+import { DEMO, dragOpen, expect, signIn, test } from './fixtures';
 
 /** Fails on every serious or critical finding of axe on what the page shows now. */
 async function expectNoSeriousViolations(page: Page, route: string) {
@@ -85,16 +85,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 async function openFromMenu(page: Page, entry: string) {
   await button(page, 'Menu').click();
   await button(page, entry).click();
-}
-
-/** Slides a swipe row open with the mouse, as a finger would on a phone. */
-async function dragOpen(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 180, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** A text of the screen on top; screens below stay in the page, hidden. */

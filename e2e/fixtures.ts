@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Talks to the sandbox's control endpoints. */
 export class Sandbox {
@@ -70,4 +70,14 @@ export async function signIn(page: Page, account = DEMO) {
   await page.getByPlaceholder('Mot de passe').fill(account.password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByText('Vos prestations')).toBeVisible();
+}
+
+/** Slides a swipe row open with the mouse, as a finger would on a phone. */
+export async function dragOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 180, y, { steps: 12 });
+  await page.mouse.up();
 }

@@ -1,21 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, NEW_CUSTOMER, signIn, test } from './fixtures';
+import { dragOpen, expect, NEW_CUSTOMER, signIn, test } from './fixtures';
 
 async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByText('PROFIL', { exact: true }).click();
   await expect(page.getByText('Moyens de paiement')).toBeVisible();
-}
-
-/** Slides a swipe row open with the mouse, as a finger would on a phone. */
-async function dragOpen(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 180, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The "Principale" button on the line of `text`. */
