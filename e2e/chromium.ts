@@ -15,3 +15,23 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium introuvable : installez le paquet Debian "chromium" ou définissez CHROMIUM_PATH.');
 }
+
+/** The flags every Chromium of the flows and the bench starts with: no background traffic, no GPU. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** A phone of the size the app is built for, in French, on Paris time. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+};

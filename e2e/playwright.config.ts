@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './chromium';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE } from './chromium';
 
 // Each run keeps its traces apart, so runs started side by side never clash; workers inherit the id.
 process.env.E2E_RUN_ID ??= String(process.pid);
@@ -19,23 +19,11 @@ export default defineConfig({
   outputDir: `../test-results/run-${process.env.E2E_RUN_ID}`,
   use: {
     baseURL: process.env.E2E_WEB_URL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    ...PHONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
 });

@@ -5,27 +5,10 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/chromium';
+import { chromiumPath, CHROMIUM_FLAGS as FLOW_FLAGS, PHONE } from '../../e2e/chromium';
 
 /** The flags of the browser flows; the resolver rule keeps every request on this machine. */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
-};
+export const CHROMIUM_FLAGS = [...FLOW_FLAGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
 
 export const DEMO = { email: 'demo@vako.fr', password: 'vako2026' };
 
