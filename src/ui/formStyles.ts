@@ -1,5 +1,5 @@
 /**
- * The look the editing forms share: fields on a white raised card, and a row of a bordered
+ * The look the editing forms share: lines of fields on a white raised card, and a row of a bordered
  * "Annuler" and a filled "Enregistrer". Plain styles, so that a form can add to them.
  */
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
@@ -18,6 +18,21 @@ export const raisedCard: ViewStyle = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 };
+
+/** A line of the form: an icon, then a bordered field. */
+export const formFields = {
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  icon: { width: 28, height: 28, marginRight: 12 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 15,
+  },
+} satisfies Record<string, ViewStyle | TextStyle>;
 
 export const formButtons = {
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },

@@ -7,7 +7,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { goBack, navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import { BackImage } from '../../ui/BackImage';
-import { formButtons, raisedCard } from '../../ui/formStyles';
+import { formButtons, formFields, raisedCard } from '../../ui/formStyles';
 import { images } from '../../ui/images';
 
 /*
@@ -111,17 +111,7 @@ export const shared = StyleSheet.create({
   waitBack: { marginTop: 24 },
   card: raisedCard,
   title: { fontSize: 18, color: colors.text, textAlign: 'center', marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  icon: { width: 28, height: 28, marginRight: 12 },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: colors.greyLight,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    fontSize: 15,
-  },
+  ...formFields,
   ...formButtons,
   cancel: { ...formButtons.cancel, paddingHorizontal: 16 },
 });

@@ -18,7 +18,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { goBack } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import { useApiToken, useAppDispatch } from '../../store/hooks';
-import { formButtons, raisedCard } from '../../ui/formStyles';
+import { formButtons, formFields, raisedCard } from '../../ui/formStyles';
 import { images } from '../../ui/images';
 import { useAfterFirstDraw, useOnCreate } from '../../ui/lifecycle';
 import { Spinner } from '../../ui/Spinner';
@@ -201,19 +201,10 @@ const styles = StyleSheet.create({
   missingText: { color: colors.text, fontSize: 15, marginBottom: 16 },
   content: { padding: 16 },
   card: raisedCard,
-  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  icon: { width: 28, height: 28, marginRight: 12 },
+  line: formFields.row,
+  icon: formFields.icon,
   title: { flex: 1, fontSize: 16, color: colors.text },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: colors.greyLight,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    color: colors.text,
-    fontSize: 15,
-  },
+  input: { ...formFields.input, color: colors.text },
   readOnly: { backgroundColor: colors.readOnly, color: colors.grey },
   ...formButtons,
 });
