@@ -3,24 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
 import { card, gate, P, type Reply } from '../profile/fakeService';
-import {
-  ATTACH,
-  FAILED,
-  installFormService,
-  openAddingForm,
-  pass,
-  removeFormService,
-  type FormService,
-} from './paymentFormTesting';
+import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from './paymentFormTesting';
 
 const CREATE = '/v2/customer/payment/createCardSource';
 const SAVED = 'La carte a été enregistrée avec succès';
 
-let service: FormService;
-beforeEach(() => {
-  service = installFormService(CREATE, 'src_9');
-});
-afterEach(() => removeFormService(service));
+const service = formServiceForEachTest(CREATE, 'src_9');
 
 const openCardForm = (options?: Parameters<typeof openAddingForm>[1]) => openAddingForm('Visa', options);
 

@@ -5,17 +5,13 @@ import { colors } from '../../shell/theme';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { renderApp } from '../../testing/renderApp';
-import { installFakeService, P, profileRecord } from '../profile/fakeService';
+import { fakeServiceForEachTest, P, profileRecord } from '../profile/fakeService';
 
 const Blank = () => <View />;
 const TICKET = 'CESU dématérialisé en ligne';
 const PAPER = 'CESU papiers';
 
-let service: ReturnType<typeof installFakeService>;
-beforeEach(() => {
-  service = installFakeService();
-});
-afterEach(() => service.reset());
+const service = fakeServiceForEachTest();
 
 async function openCesu({ withProfile = true } = {}) {
   const store = createAppStore();

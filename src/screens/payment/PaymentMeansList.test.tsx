@@ -8,9 +8,9 @@ import { createAppStore } from '../../store/AppStore';
 import { flush, renderApp } from '../../testing/renderApp';
 import {
   card,
+  fakeServiceForEachTest,
   flatCard,
   gate,
-  installFakeService,
   P,
   paymentCustomer,
   profileRecord,
@@ -25,11 +25,7 @@ const KEPT = 'Vous ne pouvez pas supprimer ce moyen de paiement';
 const CONFIRM = 'Supprimer le moyen de paiement';
 const other = { id: 'ba_9', customer: 'cus_1', object: 'bank_account' };
 
-let service: ReturnType<typeof installFakeService>;
-beforeEach(() => {
-  service = installFakeService();
-});
-afterEach(() => service.reset());
+const service = fakeServiceForEachTest();
 
 /** Opens the profile of a customer paying by `payment` with these sources. */
 async function openProfile(sources: unknown[], payment: string | null = 'Carte de paiement Stripe') {

@@ -5,25 +5,13 @@ import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
 import { ActionTypes } from '../../store/ActionTypes';
 import { card, P, profileRecord, type Reply } from '../profile/fakeService';
-import {
-  ATTACH,
-  FAILED,
-  installFormService,
-  openAddingForm,
-  pass,
-  removeFormService,
-  type FormService,
-} from './paymentFormTesting';
+import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from './paymentFormTesting';
 
 const CREATE = '/v2/customer/payment/createSepaSource/';
 const SAVED = 'Le virement a été enregistrée avec succès';
 const FRENCH = 'FR1420041010050500013M02606';
 
-let service: FormService;
-beforeEach(() => {
-  service = installFormService(CREATE, 'src_7');
-});
-afterEach(() => removeFormService(service));
+const service = formServiceForEachTest(CREATE, 'src_7');
 
 const openSepaForm = (options?: Parameters<typeof openAddingForm>[1]) => openAddingForm('Virement', options);
 

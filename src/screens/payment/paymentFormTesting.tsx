@@ -8,27 +8,20 @@ import { View } from 'react-native';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { renderApp } from '../../testing/renderApp';
-import { card, installFakeService, paymentCustomer, profileRecord } from '../profile/fakeService';
+import { card, fakeServiceForEachTest, paymentCustomer, profileRecord } from '../profile/fakeService';
 
 export const ATTACH = '/v2/customer/payment/attachSource/';
 export const FAILED = 'Les informations entrées sont incomplet ou incorrecte';
 
 const Blank = () => <View />;
 
-export type FormService = ReturnType<typeof installFakeService>;
-
-/** Fake time, and a service that creates the source `sourceId` at `createPath` and attaches it. */
-export function installFormService(createPath: string, sourceId: string): FormService {
-  jest.useFakeTimers();
-  const service = installFakeService();
-  service.on(createPath, { body: { source_id: sourceId, message: 'Source created' } });
-  service.on(ATTACH, { body: { status: 200, message: 'Source attached' } });
-  return service;
-}
-
-export function removeFormService(service: FormService) {
-  service.reset();
-  jest.useRealTimers();
+/** For each test: fake time, and a service that creates the source `sourceId` at `createPath` and attaches it. */
+export function formServiceForEachTest(createPath: string, sourceId: string) {
+  return fakeServiceForEachTest((service) => {
+    jest.useFakeTimers();
+    service.on(createPath, { body: { source_id: sourceId, message: 'Source created' } });
+    service.on(ATTACH, { body: { status: 200, message: 'Source attached' } });
+  });
 }
 
 /** Lets due answers arrive and `ms` of time pass. */

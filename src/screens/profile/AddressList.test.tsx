@@ -3,20 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { flush } from '../../testing/renderApp';
-import { installFakeService, P, type Reply } from './fakeService';
+import { fakeServiceForEachTest, P, type Reply } from './fakeService';
 import { openProfile } from './profileTesting';
 
 const ERROR_TITLE = "Une erreur s'est produite";
 const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';
 
-let service: ReturnType<typeof installFakeService>;
-beforeEach(() => {
-  service = installFakeService();
-});
-afterEach(() => {
-  service.reset();
-  jest.useRealTimers();
-});
+const service = fakeServiceForEachTest();
 
 /** Opens the editor of an address the way a customer does, through the row's hidden button. */
 async function edit(line: string) {

@@ -5,19 +5,12 @@ import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { flush, renderApp } from '../../testing/renderApp';
-import { card, gate, installFakeService, P, paymentCustomer, profileRecord, sepa, type Reply } from './fakeService';
+import { card, fakeServiceForEachTest, gate, P, paymentCustomer, profileRecord, sepa, type Reply } from './fakeService';
 import { openProfile } from './profileTesting';
 
 const Blank = () => <View />;
 
-let service: ReturnType<typeof installFakeService>;
-beforeEach(() => {
-  service = installFakeService();
-});
-afterEach(() => {
-  service.reset();
-  jest.useRealTimers();
-});
+const service = fakeServiceForEachTest();
 
 const profileAnswer = (patch: object): Reply => ({ body: { status: 200, data: profileRecord(patch) } });
 

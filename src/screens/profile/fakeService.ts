@@ -144,3 +144,22 @@ export function installFakeService() {
     reset: resetTransport,
   };
 }
+
+export type FakeService = ReturnType<typeof installFakeService>;
+
+/**
+ * The fake service of a test file, installed afresh before each test (then `prepare`d) and
+ * removed after it, with the real clock put back for tests that turned on fake timers.
+ */
+export function fakeServiceForEachTest(prepare?: (service: FakeService) => void): FakeService {
+  const service = {} as FakeService;
+  beforeEach(() => {
+    Object.assign(service, installFakeService());
+    prepare?.(service);
+  });
+  afterEach(() => {
+    service.reset();
+    jest.useRealTimers();
+  });
+  return service;
+}
