@@ -32,9 +32,7 @@ async function tabStops(page: Page): Promise<Stop[]> {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
       const name =
-        element.getAttribute('aria-label') ||
-        element.getAttribute('placeholder') ||
-        (element.textContent ?? '').trim();
+        element.getAttribute('aria-label') || element.getAttribute('placeholder') || (element.textContent ?? '').trim();
       stops.push({ name, top: box.top, bottom: box.bottom, left: box.left });
     }
     return stops;

@@ -39,9 +39,7 @@ class Tour {
   private wayOutControls() {
     const page = this.page;
     return visible(
-      page
-        .getByRole('button', { name: /^(Retour|RETOUR|Annuler)$/ })
-        .or(page.getByRole('link', { name: /Retour/ })),
+      page.getByRole('button', { name: /^(Retour|RETOUR|Annuler)$/ }).or(page.getByRole('link', { name: /Retour/ })),
     );
   }
 
@@ -177,7 +175,9 @@ async function openChooser(tour: Tour) {
       await tour.openFromMenu('PROFIL');
     }
     if (!(await tour.retryWhileFailing(paymentsShown(page)))) continue;
-    await visible(page.getByRole('button', { name: 'Ajouter un moyen de paiement' })).first().click();
+    await visible(page.getByRole('button', { name: 'Ajouter un moyen de paiement' }))
+      .first()
+      .click();
     if (await shows(page.getByRole('button', { name: 'Carte bleue' }))) {
       tour.seen('Payement');
       return true;
@@ -190,7 +190,9 @@ async function openChooser(tour: Tour) {
 async function saveForm(tour: Tour, route: string, success: string) {
   const page = tour.page;
   for (let attempt = 0; attempt < 4; attempt++) {
-    await visible(page.getByRole('button', { name: 'Enregistrer' })).first().click();
+    await visible(page.getByRole('button', { name: 'Enregistrer' }))
+      .first()
+      .click();
     if (await shows(page.getByText(success), CHAOS.delayMs + 4000)) {
       if (await shows(paymentsShown(page), 10_000)) tour.seen('Profile');
       return;
@@ -214,14 +216,19 @@ async function visitProfile(tour: Tour) {
     if (await shows(code)) {
       tour.seen('AddressDetails');
       await code.first().fill(NEW_DOOR_CODE);
-      await visible(page.getByRole('button', { name: 'Enregistrer' })).first().click();
+      await visible(page.getByRole('button', { name: 'Enregistrer' }))
+        .first()
+        .click();
       if (!(await shows(paymentsShown(page), CHAOS.delayMs + 3000))) await tour.leave('AddressDetails');
     }
   }
 
   // The default payment mean moved to the bank account.
   const principal = visible(
-    page.getByText('Virement ***3000', { exact: true }).locator('xpath=../..').getByRole('button', { name: 'Principale' }),
+    page
+      .getByText('Virement ***3000', { exact: true })
+      .locator('xpath=../..')
+      .getByRole('button', { name: 'Principale' }),
   );
   if ((await principal.count()) > 0) await principal.first().click();
 
@@ -273,13 +280,15 @@ async function visitProfile(tour: Tour) {
 type Json = Record<string, any>;
 
 const sentBodies = (journal: JournalEntry[], path: string) =>
-  journal.filter((e) => e.path === path).flatMap((e) => {
-    try {
-      return [JSON.parse(e.body) as Json];
-    } catch {
-      return [];
-    }
-  });
+  journal
+    .filter((e) => e.path === path)
+    .flatMap((e) => {
+      try {
+        return [JSON.parse(e.body) as Json];
+      } catch {
+        return [];
+      }
+    });
 
 function expectOnlySavedChanges(before: Json, after: Json, journal: JournalEntry[]) {
   const demoBefore = before.customers[DEMO.email];

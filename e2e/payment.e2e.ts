@@ -71,7 +71,10 @@ test('an invalid card number is refused with the error toast and the form stays'
   expect(state.customers[DEMO].paymentCustomer.sources).toHaveLength(2);
 });
 
-test('the card form ends its save with the error toast when the creation gets no readable answer', async ({ page, sandbox }) => {
+test('the card form ends its save with the error toast when the creation gets no readable answer', async ({
+  page,
+  sandbox,
+}) => {
   await signIn(page);
   await openChooser(page);
   await page.getByRole('button', { name: 'Carte bleue' }).click();

@@ -39,9 +39,7 @@ test('a door code edited and saved stays after a reload of the page', async ({ p
   await code.fill('8080B');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByText('Moyens de paiement')).toBeVisible();
-  await expect
-    .poll(async () => (await sandbox.state()).customers['demo@vako.fr'].addresses[0].digicode)
-    .toBe('8080B');
+  await expect.poll(async () => (await sandbox.state()).customers['demo@vako.fr'].addresses[0].digicode).toBe('8080B');
 
   await page.reload();
   await expect(page.getByText('Vos prestations')).toBeVisible();

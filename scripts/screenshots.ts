@@ -44,7 +44,11 @@ const toPaymentChooser = async (page: Page) => {
 };
 
 const SHOTS: Shot[] = [
-  { file: 'sign-in.png', signedOut: true, path: (page) => waitForSight(page, { texts: ['Se connecter'] }, 20_000).then(() => undefined) },
+  {
+    file: 'sign-in.png',
+    signedOut: true,
+    path: (page) => waitForSight(page, { texts: ['Se connecter'] }, 20_000).then(() => undefined),
+  },
   { file: 'home.png', path: (page) => waitForSight(page, HOME, 20_000).then(() => undefined) },
   {
     file: 'details.png',
@@ -147,7 +151,9 @@ async function main() {
           console.log(`  ${shot.file}`);
         } catch (error) {
           failures += 1;
-          console.log(`  ${shot.file} : non pris (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+          console.log(
+            `  ${shot.file} : non pris (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+          );
         } finally {
           await page?.close().catch(() => undefined);
           await context?.close().catch(() => undefined);

@@ -27,7 +27,8 @@ if (jest) {
   console.log('Jest report missing');
 }
 
-const e2e = read(e2ePath) as { stats?: { expected: number; unexpected: number; flaky: number; skipped: number }; errors?: unknown[] } | undefined;
+const e2e = read(e2ePath) as
+  { stats?: { expected: number; unexpected: number; flaky: number; skipped: number }; errors?: unknown[] } | undefined;
 if (e2e?.stats) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0);

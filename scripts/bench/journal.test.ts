@@ -20,7 +20,11 @@ describe('critical chain of a flow', () => {
   });
 
   it('names the steps of a longest chain in order', () => {
-    const chain = criticalChain([req('/v2/profile', 0, 300), req('/v2/address', 310, 610), req('/v2/payment', 311, 640)]);
+    const chain = criticalChain([
+      req('/v2/profile', 0, 300),
+      req('/v2/address', 310, 610),
+      req('/v2/payment', 311, 640),
+    ]);
     expect(chain.steps).toEqual(['GET /v2/profile', 'GET /v2/address']);
   });
 

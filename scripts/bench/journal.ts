@@ -75,7 +75,11 @@ export function criticalChain(requests: TimedRequest[]): Chain {
  * Where a flow's time went, in ms: before its first request left, between each answer and the
  * next request of the chain, and from the last answer to the content on show.
  */
-export function timeline(chain: Chain, from: number, to: number): { lead: number; gaps: number[]; tail: number } | null {
+export function timeline(
+  chain: Chain,
+  from: number,
+  to: number,
+): { lead: number; gaps: number[]; tail: number } | null {
   const r = chain.requests;
   if (r.length === 0) return null;
   const gaps = r.slice(1).map((next, i) => next.at - (r[i].doneAt as number));

@@ -90,5 +90,7 @@ export async function stopCounting(page: Page): Promise<RenderCounts> {
 
 /** Whether React found the hook (it injects itself when its renderer starts). */
 export async function hookAttached(page: Page): Promise<boolean> {
-  return (await page.evaluate('window.__REACT_DEVTOOLS_GLOBAL_HOOK__ && window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renderers.size > 0')) as boolean;
+  return (await page.evaluate(
+    'window.__REACT_DEVTOOLS_GLOBAL_HOOK__ && window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renderers.size > 0',
+  )) as boolean;
 }

@@ -49,7 +49,14 @@ const RUN_LIMIT_MS = 20 * 60_000;
 const POLL_PATH = '/v2/customer/mission/ongoing';
 const POLL_INTERVAL_MS = 10_000;
 
-const TARGETS = { overhead: 1.15, bundle: 1.35, outsideRenders: 0, performance: 90, accessibility: 95, bestPractices: 95 };
+const TARGETS = {
+  overhead: 1.15,
+  bundle: 1.35,
+  outsideRenders: 0,
+  performance: 90,
+  accessibility: 95,
+  bestPractices: 95,
+};
 
 function numberSetting(name: string, fallback: number): number {
   // The bench runs in Node, where reading settings by name is fine.
@@ -255,7 +262,12 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
         const to = await wallTime(page, measured.end);
         const chain = criticalChain(requestsIn(await sandbox.journal(), { from, to, ignore: flow.ignore }));
         const t = timeline(chain, from, to);
-        const where = [measured.note, t ? `avant la 1re requête ${fmt(t.lead)} ms, entre réponse et requête suivante ${t.gaps.map((g) => fmt(g)).join(' / ') || '—'} ms, après la dernière réponse ${fmt(t.tail)} ms` : '']
+        const where = [
+          measured.note,
+          t
+            ? `avant la 1re requête ${fmt(t.lead)} ms, entre réponse et requête suivante ${t.gaps.map((g) => fmt(g)).join(' / ') || '—'} ms, après la dernière réponse ${fmt(t.tail)} ms`
+            : '',
+        ]
           .filter(Boolean)
           .join(' ; ');
         runs.push({ time: measured.end - measured.start, observed: chain.length, steps: chain.steps, where });
@@ -267,7 +279,18 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
     }
     const floorMs = median(floorTimes);
     if (runs.length === 0) {
-      results.push({ name: flow.name, timeMs: null, observed: null, imposed: flow.imposed, counted: null, floorMs, ratio: null, steps: [], where: '', error });
+      results.push({
+        name: flow.name,
+        timeMs: null,
+        observed: null,
+        imposed: flow.imposed,
+        counted: null,
+        floorMs,
+        ratio: null,
+        steps: [],
+        where: '',
+        error,
+      });
       continue;
     }
     const timeMs = median(runs.map((r) => r.time));
@@ -276,7 +299,18 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
     // A chain longer than the protocol forces is the app's own wait: it is not credited.
     const counted = Math.min(observed, flow.imposed);
     const ratio = timeMs / (counted * LATENCY_MS + floorMs);
-    results.push({ name: flow.name, timeMs, observed, imposed: flow.imposed, counted, floorMs, ratio, steps: typical.steps, where: typical.where, error });
+    results.push({
+      name: flow.name,
+      timeMs,
+      observed,
+      imposed: flow.imposed,
+      counted,
+      floorMs,
+      ratio,
+      steps: typical.steps,
+      where: typical.where,
+      error,
+    });
   }
   return results;
 }
@@ -332,7 +366,12 @@ async function main() {
     console.log('Construction : application…');
     buildApp({ outDir: dirs.app, cacheDir: join(runDir, 'tmp-app'), serviceUrl: sandboxServer.url, quiet: true });
     console.log('Construction : application non minifiée (noms des composants)…');
-    buildAppWithNames({ outDir: dirs.named, cacheDir: join(runDir, 'tmp-named'), serviceUrl: sandboxServer.url, quiet: true });
+    buildAppWithNames({
+      outDir: dirs.named,
+      cacheDir: join(runDir, 'tmp-named'),
+      serviceUrl: sandboxServer.url,
+      quiet: true,
+    });
     console.log('Construction : plancher…');
     buildFloor({ outDir: dirs.floor, cacheDir: join(runDir, 'tmp-floor'), serviceUrl: sandboxServer.url, quiet: true });
 
@@ -364,7 +403,16 @@ async function main() {
     } catch (e) {
       const reason = `connexion de démonstration impossible : ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
       flows = FLOWS.map((f) => ({
-        name: f.name, timeMs: null, observed: null, imposed: f.imposed, counted: null, floorMs: null, ratio: null, steps: [], where: '', error: reason,
+        name: f.name,
+        timeMs: null,
+        observed: null,
+        imposed: f.imposed,
+        counted: null,
+        floorMs: null,
+        ratio: null,
+        steps: [],
+        where: '',
+        error: reason,
       }));
     } finally {
       await signedIn.close();
@@ -405,7 +453,9 @@ async function main() {
         `empilement d’un écran ${fmt(floor.pushes.length ? median(floor.pushes) : null)} ms`,
     );
     console.log('');
-    console.log('Parcours | temps (ms) | allers-retours critiques (vus/imposés) | plancher (ms) | ratio | cible ≤ 1,15');
+    console.log(
+      'Parcours | temps (ms) | allers-retours critiques (vus/imposés) | plancher (ms) | ratio | cible ≤ 1,15',
+    );
     for (const f of flows) {
       const ok = f.ratio === null ? null : f.ratio <= TARGETS.overhead;
       console.log(
@@ -430,7 +480,13 @@ async function main() {
           `${renders.ticks} tick(s), ${renders.counts.commits} commit(s)`,
       );
       const names = Object.entries(renders.counts.outsideByName).sort((a, b) => b[1] - a[1]);
-      if (names.length) console.log(`    hors lecteurs : ${names.slice(0, 12).map(([n, c]) => `${n}×${c}`).join(', ')}`);
+      if (names.length)
+        console.log(
+          `    hors lecteurs : ${names
+            .slice(0, 12)
+            .map(([n, c]) => `${n}×${c}`)
+            .join(', ')}`,
+        );
       if (renders.counts.failure) console.log(`    erreur du compteur : ${renders.counts.failure}`);
     }
     for (const l of lighthouse) {
@@ -446,7 +502,19 @@ async function main() {
     if (process.env.BENCH_JSON) {
       writeFileSync(
         process.env.BENCH_JSON,
-        JSON.stringify({ latencyMs: LATENCY_MS, runs: RUNS, floor: { paints: floor.paints, pushes: floor.pushes }, flows, bundle: { app: appBundle, floor: floorBundle, ratio: bundleRatio }, renders, lighthouse }, null, 2),
+        JSON.stringify(
+          {
+            latencyMs: LATENCY_MS,
+            runs: RUNS,
+            floor: { paints: floor.paints, pushes: floor.pushes },
+            flows,
+            bundle: { app: appBundle, floor: floorBundle, ratio: bundleRatio },
+            renders,
+            lighthouse,
+          },
+          null,
+          2,
+        ),
       );
     }
   } finally {

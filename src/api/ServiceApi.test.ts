@@ -21,8 +21,10 @@ const TOKEN = 'tok-123';
 let sent: Sent[];
 
 /** A fake service: records what was sent and answers with `answer` (default: 200 and `{}`). */
-function installFake(answer: (call: Sent) => Promise<{ status: number; text(): Promise<string> }> | never = () =>
-  Promise.resolve({ status: 200, text: () => Promise.resolve('{}') })) {
+function installFake(
+  answer: (call: Sent) => Promise<{ status: number; text(): Promise<string> }> | never = () =>
+    Promise.resolve({ status: 200, text: () => Promise.resolve('{}') }),
+) {
   const fake: FetchLike = (url, init) => {
     const call = { url, init };
     sent.push(call);
@@ -58,69 +60,203 @@ const address = {
   geo: { lat: 45.75, lng: 4.85 },
 };
 
-type Row = [
-  string,
-  () => Promise<unknown>,
-  'GET' | 'POST' | 'PUT',
-  string,
-  Record<string, string>,
-  string | undefined,
-];
+type Row = [string, () => Promise<unknown>, 'GET' | 'POST' | 'PUT', string, Record<string, string>, string | undefined];
 
 // name, call, method, path, headers beyond content-type, body as it must appear on the wire
 const requests: Row[] = [
-  ['getTokenFromAPI', () => api.getTokenFromAPI('demo@vako.fr', 'mot de passe'), 'POST', '/v2/auth/authenticate',
-    { who: 'customer' }, '{"email":"demo@vako.fr","password":"mot de passe"}'],
-  ['verifyTokenFromAPI', () => api.verifyTokenFromAPI(TOKEN), 'GET', '/v2/token/isValid/apiToken',
-    { apiToken: TOKEN, who: 'customer' }, undefined],
-  ['requestOngoingMissions', () => api.requestOngoingMissions(TOKEN), 'GET', '/v2/customer/mission/ongoing',
-    { apiToken: TOKEN }, undefined],
-  ['getFutureMissionInfoFromAPI', () => api.getFutureMissionInfoFromAPI(TOKEN), 'GET',
-    '/v2/customer/mission/future_mission', { apiToken: TOKEN }, undefined],
-  ['requestMissionList', () => api.requestMissionList(TOKEN, 10), 'GET', '/v2/customer/mission/',
-    { apiToken: TOKEN, nbListMissions: '10' }, undefined],
-  ['requestCheckNote', () => api.requestCheckNote(TOKEN, 4711), 'GET', '/v2/customer/mission/checknotation',
-    { apiToken: TOKEN, id: '4711' }, undefined],
-  ['requestMissionNotation', () => api.requestMissionNotation(4711, 5, TOKEN), 'PUT',
-    '/v2/customer/mission/notation', { apiToken: TOKEN, note: '5', id: '4711' }, undefined],
-  ['getUserDataFromAPI', () => api.getUserDataFromAPI(TOKEN), 'GET', '/v2/customer/user/user_profil',
-    { apiToken: TOKEN }, undefined],
-  ['getAddressInfo', () => api.getAddressInfo(TOKEN), 'GET', '/v2/customer/address/address',
-    { apiToken: TOKEN }, undefined],
-  ['putAddressInfo', () => api.putAddressInfo(TOKEN, address), 'PUT', '/v2/customer/address/address_put',
+  [
+    'getTokenFromAPI',
+    () => api.getTokenFromAPI('demo@vako.fr', 'mot de passe'),
+    'POST',
+    '/v2/auth/authenticate',
+    { who: 'customer' },
+    '{"email":"demo@vako.fr","password":"mot de passe"}',
+  ],
+  [
+    'verifyTokenFromAPI',
+    () => api.verifyTokenFromAPI(TOKEN),
+    'GET',
+    '/v2/token/isValid/apiToken',
+    { apiToken: TOKEN, who: 'customer' },
+    undefined,
+  ],
+  [
+    'requestOngoingMissions',
+    () => api.requestOngoingMissions(TOKEN),
+    'GET',
+    '/v2/customer/mission/ongoing',
+    { apiToken: TOKEN },
+    undefined,
+  ],
+  [
+    'getFutureMissionInfoFromAPI',
+    () => api.getFutureMissionInfoFromAPI(TOKEN),
+    'GET',
+    '/v2/customer/mission/future_mission',
+    { apiToken: TOKEN },
+    undefined,
+  ],
+  [
+    'requestMissionList',
+    () => api.requestMissionList(TOKEN, 10),
+    'GET',
+    '/v2/customer/mission/',
+    { apiToken: TOKEN, nbListMissions: '10' },
+    undefined,
+  ],
+  [
+    'requestCheckNote',
+    () => api.requestCheckNote(TOKEN, 4711),
+    'GET',
+    '/v2/customer/mission/checknotation',
+    { apiToken: TOKEN, id: '4711' },
+    undefined,
+  ],
+  [
+    'requestMissionNotation',
+    () => api.requestMissionNotation(4711, 5, TOKEN),
+    'PUT',
+    '/v2/customer/mission/notation',
+    { apiToken: TOKEN, note: '5', id: '4711' },
+    undefined,
+  ],
+  [
+    'getUserDataFromAPI',
+    () => api.getUserDataFromAPI(TOKEN),
+    'GET',
+    '/v2/customer/user/user_profil',
+    { apiToken: TOKEN },
+    undefined,
+  ],
+  [
+    'getAddressInfo',
+    () => api.getAddressInfo(TOKEN),
+    'GET',
+    '/v2/customer/address/address',
+    { apiToken: TOKEN },
+    undefined,
+  ],
+  [
+    'putAddressInfo',
+    () => api.putAddressInfo(TOKEN, address),
+    'PUT',
+    '/v2/customer/address/address_put',
     { apiToken: TOKEN },
     '{"addressData":{"token":"adr-1","address":"3 rue Neuve","digicode":null,"customer_address":' +
-      '{"lockbox_code":"1234","lockbox_localization":null,"internal_ref":77},"geo":{"lat":45.75,"lng":4.85}}}'],
-  ['getAutocompletionKeyFromAPI', () => api.getAutocompletionKeyFromAPI(TOKEN), 'GET',
-    '/v2/customer/googleApi/autocompletion_key', { apiToken: TOKEN }, undefined],
-  ['createCustomerFromStripe', () => api.createCustomerFromStripe(TOKEN, 'zoé@exemple.fr'), 'POST',
-    '/v2/customer/payment/createStripeCustomer/', { apiToken: TOKEN }, '{"email":"zoé@exemple.fr"}'],
-  ['updatePaymentAccountFromAPI', () => api.updatePaymentAccountFromAPI(TOKEN, 'cus_1'), 'PUT',
-    '/v2/customer/user/updatePaymentAccount', { apiToken: TOKEN }, '{"paymentAccount":"cus_1"}'],
-  ['updateCustomerEmail', () => api.updateCustomerEmail(TOKEN, 'cus_1', 'a@b.fr'), 'PUT',
-    '/v2/customer/payment/updateCustomerEmail', { apiToken: TOKEN }, '{"stripe_id":"cus_1","email":"a@b.fr"}'],
-  ['retrieveCustomerFromStripe', () => api.retrieveCustomerFromStripe(TOKEN, 'cus_1'), 'GET',
-    '/v2/customer/payment/stripeCustomer/', { apiToken: TOKEN, stripeid: 'cus_1' }, undefined],
-  ['requestUpdateDefaultPay', () => api.requestUpdateDefaultPay(TOKEN, 'CESU cheque'), 'PUT',
-    '/v2/customer/payment/default', { apiToken: TOKEN, Value: 'CESU cheque' }, undefined],
-  ['requestCheckCesu', () => api.requestCheckCesu(TOKEN, null), 'GET', '/v2/customer/payment/checkcesu',
-    { apiToken: TOKEN, id: 'null' }, undefined],
-  ['updateDefaultSourceFromStripe', () => api.updateDefaultSourceFromStripe(TOKEN, 'cus_1', 'src_2'), 'PUT',
-    '/v2/customer/payment/updateDefaultSource/', { apiToken: TOKEN }, '{"stripe_id":"cus_1","source_id":"src_2"}'],
-  ['deleteCardSourceFromStripe', () => api.deleteCardSourceFromStripe(TOKEN, 'cus_9', 'src_2'), 'POST',
-    '/v2/customer/payment/deleteCardSource/', { apiToken: TOKEN }, '{"stripe_id":"cus_9","source_id":"src_2"}'],
-  ['createCardSource', () => api.createCardSource(TOKEN, '4242424242424242', 12, null, '123'), 'POST',
-    '/v2/customer/payment/createCardSource', { apiToken: TOKEN },
-    '{"cardNumber":"4242424242424242","expMonth":12,"expYear":null,"cvc":"123"}'],
-  ['createSepaSourceFromStripe', () => api.createSepaSourceFromStripe(TOKEN, 'FR7630006000011234567890189', 'Zoé Martin'),
-    'POST', '/v2/customer/payment/createSepaSource/', { apiToken: TOKEN },
-    '{"iban":"FR7630006000011234567890189","name":"Zoé Martin"}'],
-  ['attachSourceFromStripe', () => api.attachSourceFromStripe(TOKEN, 'cus_1', undefined), 'POST',
-    '/v2/customer/payment/attachSource/', { apiToken: TOKEN }, '{"stripe_id":"cus_1"}'],
-  ['getRelatedServicesInfoFromAPI', () => api.getRelatedServicesInfoFromAPI(TOKEN), 'GET',
-    '/v2/customer/relatedServices/', { apiToken: TOKEN }, undefined],
-  ['incrementServicesViewedFromAPI', () => api.incrementServicesViewedFromAPI(TOKEN, 7), 'PUT',
-    '/v2/customer/relatedServices/services_viewed/7', { apiToken: TOKEN }, undefined],
+      '{"lockbox_code":"1234","lockbox_localization":null,"internal_ref":77},"geo":{"lat":45.75,"lng":4.85}}}',
+  ],
+  [
+    'getAutocompletionKeyFromAPI',
+    () => api.getAutocompletionKeyFromAPI(TOKEN),
+    'GET',
+    '/v2/customer/googleApi/autocompletion_key',
+    { apiToken: TOKEN },
+    undefined,
+  ],
+  [
+    'createCustomerFromStripe',
+    () => api.createCustomerFromStripe(TOKEN, 'zoé@exemple.fr'),
+    'POST',
+    '/v2/customer/payment/createStripeCustomer/',
+    { apiToken: TOKEN },
+    '{"email":"zoé@exemple.fr"}',
+  ],
+  [
+    'updatePaymentAccountFromAPI',
+    () => api.updatePaymentAccountFromAPI(TOKEN, 'cus_1'),
+    'PUT',
+    '/v2/customer/user/updatePaymentAccount',
+    { apiToken: TOKEN },
+    '{"paymentAccount":"cus_1"}',
+  ],
+  [
+    'updateCustomerEmail',
+    () => api.updateCustomerEmail(TOKEN, 'cus_1', 'a@b.fr'),
+    'PUT',
+    '/v2/customer/payment/updateCustomerEmail',
+    { apiToken: TOKEN },
+    '{"stripe_id":"cus_1","email":"a@b.fr"}',
+  ],
+  [
+    'retrieveCustomerFromStripe',
+    () => api.retrieveCustomerFromStripe(TOKEN, 'cus_1'),
+    'GET',
+    '/v2/customer/payment/stripeCustomer/',
+    { apiToken: TOKEN, stripeid: 'cus_1' },
+    undefined,
+  ],
+  [
+    'requestUpdateDefaultPay',
+    () => api.requestUpdateDefaultPay(TOKEN, 'CESU cheque'),
+    'PUT',
+    '/v2/customer/payment/default',
+    { apiToken: TOKEN, Value: 'CESU cheque' },
+    undefined,
+  ],
+  [
+    'requestCheckCesu',
+    () => api.requestCheckCesu(TOKEN, null),
+    'GET',
+    '/v2/customer/payment/checkcesu',
+    { apiToken: TOKEN, id: 'null' },
+    undefined,
+  ],
+  [
+    'updateDefaultSourceFromStripe',
+    () => api.updateDefaultSourceFromStripe(TOKEN, 'cus_1', 'src_2'),
+    'PUT',
+    '/v2/customer/payment/updateDefaultSource/',
+    { apiToken: TOKEN },
+    '{"stripe_id":"cus_1","source_id":"src_2"}',
+  ],
+  [
+    'deleteCardSourceFromStripe',
+    () => api.deleteCardSourceFromStripe(TOKEN, 'cus_9', 'src_2'),
+    'POST',
+    '/v2/customer/payment/deleteCardSource/',
+    { apiToken: TOKEN },
+    '{"stripe_id":"cus_9","source_id":"src_2"}',
+  ],
+  [
+    'createCardSource',
+    () => api.createCardSource(TOKEN, '4242424242424242', 12, null, '123'),
+    'POST',
+    '/v2/customer/payment/createCardSource',
+    { apiToken: TOKEN },
+    '{"cardNumber":"4242424242424242","expMonth":12,"expYear":null,"cvc":"123"}',
+  ],
+  [
+    'createSepaSourceFromStripe',
+    () => api.createSepaSourceFromStripe(TOKEN, 'FR7630006000011234567890189', 'Zoé Martin'),
+    'POST',
+    '/v2/customer/payment/createSepaSource/',
+    { apiToken: TOKEN },
+    '{"iban":"FR7630006000011234567890189","name":"Zoé Martin"}',
+  ],
+  [
+    'attachSourceFromStripe',
+    () => api.attachSourceFromStripe(TOKEN, 'cus_1', undefined),
+    'POST',
+    '/v2/customer/payment/attachSource/',
+    { apiToken: TOKEN },
+    '{"stripe_id":"cus_1"}',
+  ],
+  [
+    'getRelatedServicesInfoFromAPI',
+    () => api.getRelatedServicesInfoFromAPI(TOKEN),
+    'GET',
+    '/v2/customer/relatedServices/',
+    { apiToken: TOKEN },
+    undefined,
+  ],
+  [
+    'incrementServicesViewedFromAPI',
+    () => api.incrementServicesViewedFromAPI(TOKEN, 7),
+    'PUT',
+    '/v2/customer/relatedServices/services_viewed/7',
+    { apiToken: TOKEN },
+    undefined,
+  ],
 ];
 
 describe('wire form of every request', () => {
@@ -193,10 +329,13 @@ describe('result kinds', () => {
     await expect(api.getAddressInfo(TOKEN)).rejects.toBeInstanceOf(Error);
   });
 
-  it.each(['', 'Bad Gateway', '{"status":200', 'null trailing'])('body kind rejects a non-JSON body %j', async (body) => {
-    answering(200, body);
-    await expect(api.getUserDataFromAPI(TOKEN)).rejects.toBeInstanceOf(Error);
-  });
+  it.each(['', 'Bad Gateway', '{"status":200', 'null trailing'])(
+    'body kind rejects a non-JSON body %j',
+    async (body) => {
+      answering(200, body);
+      await expect(api.getUserDataFromAPI(TOKEN)).rejects.toBeInstanceOf(Error);
+    },
+  );
 
   it('response kind does not judge the body', async () => {
     answering(200, 'not json');

@@ -33,7 +33,11 @@ describe('member', () => {
     ['number', 42, ['customer']],
     ['missing member', profile, ['customer', 'missing', 'user']],
     ['empty cluster list', { customer: { address_cluster: [] } }, ['customer', 'address_cluster', 0, 'cluster']],
-    ['cluster that is an object, not a list', { customer: { address_cluster: { 0: 'x' } } }, ['customer', 'address_cluster', 0]],
+    [
+      'cluster that is an object, not a list',
+      { customer: { address_cluster: { 0: 'x' } } },
+      ['customer', 'address_cluster', 0],
+    ],
     ['a member name on a list', [1, 2], ['length']],
     ['inherited members', {}, ['constructor']],
     ['a null step', { customer: null }, ['customer', 'address_cluster']],
@@ -105,14 +109,34 @@ describe('parseDateTime', () => {
 
 describe('payment sources', () => {
   it.each([
-    ['SEPA and card together: bank account', { sepa_debit: { last4: '0189' }, card: { brand: 'Visa', last4: '4242' } },
-      'bankAccount', 'Virement ***0189', PAYMENT_MEAN_LABELS.sepa],
-    ['card member', { card: { brand: 'Visa', last4: '4242' }, object: 'source' }, 'card', 'Visa ***4242',
-      PAYMENT_MEAN_LABELS.card],
-    ['flat card', { object: 'card', brand: 'MasterCard', last4: '4444' }, 'flatCard', 'MasterCard ***4444',
-      PAYMENT_MEAN_LABELS.card],
-    ['null sepa_debit falls through to the card', { sepa_debit: null, card: { brand: 'Visa', last4: '1' } }, 'card',
-      'Visa ***1', PAYMENT_MEAN_LABELS.card],
+    [
+      'SEPA and card together: bank account',
+      { sepa_debit: { last4: '0189' }, card: { brand: 'Visa', last4: '4242' } },
+      'bankAccount',
+      'Virement ***0189',
+      PAYMENT_MEAN_LABELS.sepa,
+    ],
+    [
+      'card member',
+      { card: { brand: 'Visa', last4: '4242' }, object: 'source' },
+      'card',
+      'Visa ***4242',
+      PAYMENT_MEAN_LABELS.card,
+    ],
+    [
+      'flat card',
+      { object: 'card', brand: 'MasterCard', last4: '4444' },
+      'flatCard',
+      'MasterCard ***4444',
+      PAYMENT_MEAN_LABELS.card,
+    ],
+    [
+      'null sepa_debit falls through to the card',
+      { sepa_debit: null, card: { brand: 'Visa', last4: '1' } },
+      'card',
+      'Visa ***1',
+      PAYMENT_MEAN_LABELS.card,
+    ],
     ['other kind', { object: 'source', type: 'ideal' }, undefined, undefined, undefined],
     ['null', null, undefined, undefined, undefined],
   ])('%s', (_case, source, kind, label, meanLabel) => {

@@ -31,9 +31,10 @@ function countingStore() {
 }
 
 function wellFormedService() {
-  const answers = Object.fromEntries(
-    (Object.keys(ENDPOINTS) as Endpoint[]).map((e) => [e, ok(EXAMPLES[e])]),
-  ) as Record<Endpoint, ReturnType<typeof ok>>;
+  const answers = Object.fromEntries((Object.keys(ENDPOINTS) as Endpoint[]).map((e) => [e, ok(EXAMPLES[e])])) as Record<
+    Endpoint,
+    ReturnType<typeof ok>
+  >;
   return new FakeService(answers);
 }
 

@@ -1,29 +1,23 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-} from "@react-navigation/native";
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from "@react-navigation/native-stack";
-import { useState, type ComponentType } from "react";
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState, type ComponentType } from 'react';
 
-import { AddPaymentMeanScreen } from "../screens/payment/AddPaymentMeanScreen";
-import { CardFormScreen } from "../screens/payment/CardFormScreen";
-import { CesuOptionScreen } from "../screens/payment/CesuOptionScreen";
-import { SepaFormScreen } from "../screens/payment/SepaFormScreen";
-import { AddressDetailsScreen } from "../screens/profile/AddressDetailsScreen";
-import { ProfileScreen } from "../screens/profile/ProfileScreen";
-import { HomeScreen } from "../screens/missions/HomeScreen";
-import { MissionDetailsScreen } from "../screens/missions/MissionDetailsScreen";
-import { MissionHistoryScreen } from "../screens/missions/MissionHistoryScreen";
-import { RelatedServiceDetailsScreen } from "../screens/services/RelatedServiceDetailsScreen";
-import { RelatedServicesScreen } from "../screens/services/RelatedServicesScreen";
-import { LoginScreen } from "../screens/session/LoginScreen";
-import { LostPasswordScreen } from "../screens/session/LostPasswordScreen";
-import { MenuScreen } from "../screens/session/MenuScreen";
-import { PreLoginScreen } from "../screens/session/PreLoginScreen";
-import { APP_ROUTES, TOP_LEVEL, type AppRouteName } from "./routes";
+import { AddPaymentMeanScreen } from '../screens/payment/AddPaymentMeanScreen';
+import { CardFormScreen } from '../screens/payment/CardFormScreen';
+import { CesuOptionScreen } from '../screens/payment/CesuOptionScreen';
+import { SepaFormScreen } from '../screens/payment/SepaFormScreen';
+import { AddressDetailsScreen } from '../screens/profile/AddressDetailsScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { HomeScreen } from '../screens/missions/HomeScreen';
+import { MissionDetailsScreen } from '../screens/missions/MissionDetailsScreen';
+import { MissionHistoryScreen } from '../screens/missions/MissionHistoryScreen';
+import { RelatedServiceDetailsScreen } from '../screens/services/RelatedServiceDetailsScreen';
+import { RelatedServicesScreen } from '../screens/services/RelatedServicesScreen';
+import { LoginScreen } from '../screens/session/LoginScreen';
+import { LostPasswordScreen } from '../screens/session/LostPasswordScreen';
+import { MenuScreen } from '../screens/session/MenuScreen';
+import { PreLoginScreen } from '../screens/session/PreLoginScreen';
+import { APP_ROUTES, TOP_LEVEL, type AppRouteName } from './routes';
 
 /** The screen behind every route of the app's stack. */
 export const appScreens: Record<AppRouteName, ComponentType<any>> = {
@@ -54,17 +48,16 @@ const noHeader: NativeStackNavigationOptions = {
 };
 const lostPasswordOptions: NativeStackNavigationOptions = {
   headerShown: true,
-  title: "",
-  headerBackTitle: "Retour",
+  title: '',
+  headerBackTitle: 'Retour',
   gestureEnabled: false,
 };
 
 export const navigationRef = createNavigationContainerRef();
 
-type ScreenTable = Partial<Record<AppRouteName, ComponentType<any>>>;  
+type ScreenTable = Partial<Record<AppRouteName, ComponentType<any>>>;
 
 function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
-   
   return function AppStack() {
     return (
       <Stack.Navigator screenOptions={noHeader}>
@@ -73,7 +66,7 @@ function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
             key={name}
             name={name}
             component={table[name]}
-            options={name === "LostPassword" ? lostPasswordOptions : undefined}
+            options={name === 'LostPassword' ? lostPasswordOptions : undefined}
           />
         ))}
       </Stack.Navigator>
@@ -84,28 +77,13 @@ function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
 const DefaultAppStack = makeAppStack(appScreens);
 
 /** The top-level switch: the start screen, then the app's stack. */
-export function AppNavigator({
-  onReady,
-  overrides,
-}: {
-  onReady?: () => void;
-  overrides?: ScreenTable;
-}) {
+export function AppNavigator({ onReady, overrides }: { onReady?: () => void; overrides?: ScreenTable }) {
   // Tests may put their own screens behind some routes; the app always uses the table above.
-  const [AppStack] = useState(() =>
-    overrides ? makeAppStack({ ...appScreens, ...overrides }) : DefaultAppStack,
-  );
+  const [AppStack] = useState(() => (overrides ? makeAppStack({ ...appScreens, ...overrides }) : DefaultAppStack));
   const Start = overrides?.PreLogin ?? PreLoginScreen;
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={onReady}
-      documentTitle={{ enabled: false }}
-    >
-      <Root.Navigator
-        initialRouteName={TOP_LEVEL.PreLogin}
-        screenOptions={{ ...noHeader, animation: "none" }}
-      >
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
+      <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
         <Root.Screen name={TOP_LEVEL.PreLogin} component={Start} />
         <Root.Screen name={TOP_LEVEL.App} component={AppStack} />
       </Root.Navigator>

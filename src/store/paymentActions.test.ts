@@ -16,11 +16,20 @@ describe('retrievePaymentData', () => {
     await retrievePaymentData('tok', 'cus_1')(store.dispatch);
     expect(sent[0].url).toMatch(/\/v2\/customer\/payment\/stripeCustomer\/$/);
     expect(sent[0].init.headers).toMatchObject({ apiToken: 'tok', stripeid: 'cus_1' });
-    expect(store.getState().paymentReducer).toMatchObject({ paymentData: body, nbPaymentAdded: count, isLoading: false });
+    expect(store.getState().paymentReducer).toMatchObject({
+      paymentData: body,
+      nbPaymentAdded: count,
+      isLoading: false,
+    });
   });
 
   it.each<[string, Answer, unknown, boolean]>([
-    ['a refusal in the body', { status: 200, body: { status: 404, message: 'No such customer' } }, 'No such customer', false],
+    [
+      'a refusal in the body',
+      { status: 200, body: { status: 404, message: 'No such customer' } },
+      'No such customer',
+      false,
+    ],
     ['no answer', 'no answer', 'Network request failed', true],
   ])('keeps the stored data after %s', async (_case, answer, error, stillLoading) => {
     const first = { status: 200, data: { sources: [{ id: 'a' }] } };
@@ -28,7 +37,12 @@ describe('retrievePaymentData', () => {
     const store = createAppStore();
     await retrievePaymentData('tok', 'cus_1')(store.dispatch);
     await retrievePaymentData('tok', 'cus_1')(store.dispatch);
-    expect(store.getState().paymentReducer).toEqual({ paymentData: first, nbPaymentAdded: 1, error, isLoading: stillLoading });
+    expect(store.getState().paymentReducer).toEqual({
+      paymentData: first,
+      nbPaymentAdded: 1,
+      error,
+      isLoading: stillLoading,
+    });
   });
 });
 
@@ -49,7 +63,11 @@ describe('UpdateDefaultpay', () => {
     answerWith({ status: 400, body: { message: ['Libellé inconnu', 'détail'] } });
     const store = createAppStore();
     await UpdateDefaultpay('tok', 'x')(store.dispatch);
-    expect(store.getState().defaultpaymentReducer).toEqual({ defaultData: '', error: 'Libellé inconnu', isLoading: false });
+    expect(store.getState().defaultpaymentReducer).toEqual({
+      defaultData: '',
+      error: 'Libellé inconnu',
+      isLoading: false,
+    });
   });
 });
 
@@ -61,7 +79,11 @@ describe('checkCESU', () => {
     expect(sent[0].init.headers.id).toBe('12');
     expect(store.getState().CESUReducer.CESUData).toBe('');
     await settle();
-    expect(store.getState().CESUReducer).toEqual({ CESUData: { status: 200, data: 'ok' }, error: undefined, isLoading: false });
+    expect(store.getState().CESUReducer).toEqual({
+      CESUData: { status: 200, data: 'ok' },
+      error: undefined,
+      isLoading: false,
+    });
   });
 
   it('stores the whole message of a refusal', async () => {

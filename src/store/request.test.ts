@@ -24,7 +24,11 @@ describe('runRequest', () => {
   it('stores the body on a 200 answer and lowers the loading flag', async () => {
     const store = createAppStore();
     await runRequest(store.dispatch, spec({ judge: 'httpStatus', send: answer(200, { data: [1] }) }));
-    expect(store.getState().ListMissionReducer).toEqual({ missionData: { data: [1] }, error: undefined, isLoading: false });
+    expect(store.getState().ListMissionReducer).toEqual({
+      missionData: { data: [1] },
+      error: undefined,
+      isLoading: false,
+    });
   });
 
   it('leaves the loading flag on and stores the description after a transport failure', async () => {

@@ -35,7 +35,6 @@ export interface ByBodyStatus extends Common {
 
 export type RequestSpec = ByHttpStatus | ByBodyStatus;
 
-
 function memberOf(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 }

@@ -24,10 +24,27 @@ export interface TokenRecord {
   userId?: string;
 }
 
-export interface LoginState { loginData: unknown; error: unknown; isLoading: unknown }
-export interface TokenState { token: TokenRecord | undefined; error: unknown; verifySuccess: unknown }
-export interface MissionState { onGoingMissionsData: unknown; error: unknown; isLoading: unknown }
-export interface FutureMissionState { fmData: unknown; error: unknown; isLoading: unknown; isEmpty: unknown }
+export interface LoginState {
+  loginData: unknown;
+  error: unknown;
+  isLoading: unknown;
+}
+export interface TokenState {
+  token: TokenRecord | undefined;
+  error: unknown;
+  verifySuccess: unknown;
+}
+export interface MissionState {
+  onGoingMissionsData: unknown;
+  error: unknown;
+  isLoading: unknown;
+}
+export interface FutureMissionState {
+  fmData: unknown;
+  error: unknown;
+  isLoading: unknown;
+  isEmpty: unknown;
+}
 export interface RelatedServicesState {
   relatedServicesData: unknown;
   error: unknown;
@@ -48,10 +65,27 @@ export interface ProfilState {
   valueChanged: unknown;
   profilStatus: unknown;
 }
-export interface PaymentState { nbPaymentAdded: unknown; error: unknown; isLoading: unknown; paymentData: unknown }
-export interface CesuState { CESUData: unknown; error: unknown; isLoading: unknown }
-export interface ListMissionState { missionData: unknown; error: unknown; isLoading: unknown }
-export interface DefaultPaymentState { defaultData: unknown; error: unknown; isLoading: unknown }
+export interface PaymentState {
+  nbPaymentAdded: unknown;
+  error: unknown;
+  isLoading: unknown;
+  paymentData: unknown;
+}
+export interface CesuState {
+  CESUData: unknown;
+  error: unknown;
+  isLoading: unknown;
+}
+export interface ListMissionState {
+  missionData: unknown;
+  error: unknown;
+  isLoading: unknown;
+}
+export interface DefaultPaymentState {
+  defaultData: unknown;
+  error: unknown;
+  isLoading: unknown;
+}
 export interface NotationState {
   NOTEData: unknown;
   error: unknown;
@@ -59,7 +93,9 @@ export interface NotationState {
   valueChanged?: unknown;
   noteStatus?: unknown;
 }
-export interface GlobalLoadingState { isLoading: unknown }
+export interface GlobalLoadingState {
+  isLoading: unknown;
+}
 
 export const loginReducer = slice<LoginState>(
   { loginData: undefined, error: '', isLoading: false },

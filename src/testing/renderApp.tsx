@@ -14,7 +14,10 @@ import { platformFakes } from '../platform/testing';
  * behind it. Routes can be given test screens; the others keep the app's own.
  */
 export async function renderApp(
-  options: { store?: ReturnType<typeof createAppStore>; screens?: Partial<Record<AppRouteName, ComponentType<any>>> } = {},  
+  options: {
+    store?: ReturnType<typeof createAppStore>;
+    screens?: Partial<Record<AppRouteName, ComponentType<any>>>;
+  } = {},
 ) {
   const store = options.store ?? createAppStore();
   platformFakes().backButton.setFallback(applyStackBackRule);

@@ -39,9 +39,7 @@ export function StarRating({
             onPress={() => onPress?.(n)}
             style={styles.star}
           >
-            <Text style={[{ fontSize: size, color: filled ? colors.accent : colors.grey }]}>
-              {filled ? '★' : '☆'}
-            </Text>
+            <Text style={[{ fontSize: size, color: filled ? colors.accent : colors.grey }]}>{filled ? '★' : '☆'}</Text>
           </Pressable>
         );
       })}

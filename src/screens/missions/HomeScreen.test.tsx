@@ -31,7 +31,12 @@ const visitInProgress = {
 };
 const nextVisits = {
   message: 'ok',
-  data: [{ subEvents: [{ start: '2026-06-12T14:00:00Z', end: '2026-06-12T16:00:00Z' }], address: { address: 'Quai', zipcode: '1' } }],
+  data: [
+    {
+      subEvents: [{ start: '2026-06-12T14:00:00Z', end: '2026-06-12T16:00:00Z' }],
+      address: { address: 'Quai', zipcode: '1' },
+    },
+  ],
 };
 
 const sent: { url: string; init: TransportRequest }[] = [];

@@ -63,7 +63,8 @@ describe('MissionDetailsScreen', () => {
     platformFakes().clock.date = new Date(2026, 2, 5, 23, 59);
     await openDetails({ profileLoaded: true });
     expect(requests).toEqual([expect.stringMatching(/\/mission\/ongoing tok$/)]);
-    for (const title of ['Informations', 'Intervenant(e)', 'Gouvernant(e)']) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['Informations', 'Intervenant(e)', 'Gouvernant(e)'])
+      expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('3 place Bellecour, 69002')).toBeTruthy();
     expect(screen.getByText('5/3/2026')).toBeTruthy();
     expect(

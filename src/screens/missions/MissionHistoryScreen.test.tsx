@@ -128,7 +128,10 @@ describe('MissionHistoryScreen', () => {
   });
 
   it('dates a row by its real start and times it by its start and end', async () => {
-    visits = [{ ...visitNumber(7), real_start: '2026-03-09T18:00:00-04:00' }, { ...visitNumber(8), real_start: undefined }];
+    visits = [
+      { ...visitNumber(7), real_start: '2026-03-09T18:00:00-04:00' },
+      { ...visitNumber(8), real_start: undefined },
+    ];
     await openHistory();
     expect(screen.getByText('09/03/2026')).toBeTruthy();
     expect(screen.getAllByText('08:00 - 10:30')).toHaveLength(2);
@@ -138,14 +141,17 @@ describe('MissionHistoryScreen', () => {
     { when: 'rated 4', rate: 4, stars: 4, invite: false, open: false },
     { when: 'not rated', rate: null, stars: 0, invite: true, open: true },
     { when: 'rated 0', rate: 0, stars: 0, invite: false, open: true },
-  ])('a visit $when: $stars stars, invitation $invite, open to presses $open', async ({ rate, stars, invite, open }) => {
-    visits = [visitNumber(1, rate)];
-    await openHistory();
-    expect(filledStars('1 rue Victor Hugo')).toBe(stars);
-    expect(screen.queryByText(INVITE) !== null).toBe(invite);
-    fireEvent.press(row('1 rue Victor Hugo').getByLabelText('5 étoiles'));
-    expect(platformFakes().alerts.shown).toHaveLength(open ? 1 : 0);
-  });
+  ])(
+    'a visit $when: $stars stars, invitation $invite, open to presses $open',
+    async ({ rate, stars, invite, open }) => {
+      visits = [visitNumber(1, rate)];
+      await openHistory();
+      expect(filledStars('1 rue Victor Hugo')).toBe(stars);
+      expect(screen.queryByText(INVITE) !== null).toBe(invite);
+      fireEvent.press(row('1 rue Victor Hugo').getByLabelText('5 étoiles'));
+      expect(platformFakes().alerts.shown).toHaveLength(open ? 1 : 0);
+    },
+  );
 
   it('asks for confirmation, changes nothing on "Annuler"', async () => {
     visits = [visitNumber(1)];

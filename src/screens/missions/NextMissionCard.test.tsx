@@ -15,12 +15,28 @@ function visit(id: string, start: unknown, end = '2026-06-10T12:00:00+02:00') {
 
 describe('earliestVisit', () => {
   it.each([
-    ['out of order', [visit('b', '2026-06-12T09:00:00Z'), visit('a', '2026-06-10T09:00:00Z'), visit('c', '2026-06-11T09:00:00Z')], 'a'],
+    [
+      'out of order',
+      [visit('b', '2026-06-12T09:00:00Z'), visit('a', '2026-06-10T09:00:00Z'), visit('c', '2026-06-11T09:00:00Z')],
+      'a',
+    ],
     ['equal starts: the first listed', [visit('a', '2026-06-10T09:00:00Z'), visit('b', '2026-06-10T09:00:00Z')], 'a'],
-    ['equal instants in other offsets', [visit('a', '2026-06-10T11:00:00+02:00'), visit('b', '2026-06-10T09:00:00Z')], 'a'],
+    [
+      'equal instants in other offsets',
+      [visit('a', '2026-06-10T11:00:00+02:00'), visit('b', '2026-06-10T09:00:00Z')],
+      'a',
+    ],
     ['offsets, not digits', [visit('a', '2026-06-10T08:30:00Z'), visit('b', '2026-06-10T09:00:00+02:00')], 'b'],
-    ['an unreadable start never wins', [visit('a', '2026-06-10T09:00:00Z'), visit('b', 'bientôt'), visit('c', null)], 'a'],
-    ['a readable start wins over an unreadable first', [visit('a', 'bientôt'), visit('b', '2026-06-10T09:00:00Z')], 'b'],
+    [
+      'an unreadable start never wins',
+      [visit('a', '2026-06-10T09:00:00Z'), visit('b', 'bientôt'), visit('c', null)],
+      'a',
+    ],
+    [
+      'a readable start wins over an unreadable first',
+      [visit('a', 'bientôt'), visit('b', '2026-06-10T09:00:00Z')],
+      'b',
+    ],
     ['entries that are not records', [null, 'x', visit('a', '2026-06-10T09:00:00Z')], 'a'],
   ])('%s', (_case, list, expected) => {
     expect(earliestVisit(list)?.id).toBe(expected);
@@ -56,7 +72,10 @@ async function renderCard({ held, answer, token = 'tok' }: { held?: unknown; ans
 afterEach(() => resetTransport());
 
 describe('NextMissionCard', () => {
-  const shown = { message: 'ok', data: [visit('late', '2026-06-12T14:00:00+02:00'), visit('soon', '2026-06-10T09:00:00+05:00')] };
+  const shown = {
+    message: 'ok',
+    data: [visit('late', '2026-06-12T14:00:00+02:00'), visit('soon', '2026-06-10T09:00:00+05:00')],
+  };
 
   it('shows the earliest visit with its pieces as written, whatever the offset', async () => {
     const { requests } = await renderCard({ answer: { status: 200, body: shown } });

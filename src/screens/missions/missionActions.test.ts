@@ -21,7 +21,11 @@ describe('getOnGoingMissions', () => {
     await settle();
     expect(sent[0].url).toMatch(/\/v2\/customer\/mission\/ongoing$/);
     expect(sent[0].init.headers.apiToken).toBe('tok');
-    expect(types()).toEqual(['ONGOINGMISSIONS_CALL_LOADING', 'ONGOINGMISSIONS_CALL_LOADING', 'ONGOINGMISSIONS_CALL_SUCCESS']);
+    expect(types()).toEqual([
+      'ONGOINGMISSIONS_CALL_LOADING',
+      'ONGOINGMISSIONS_CALL_LOADING',
+      'ONGOINGMISSIONS_CALL_SUCCESS',
+    ]);
     expect(store.getState().missionReducer).toEqual({ onGoingMissionsData: body, error: '', isLoading: false });
   });
 
@@ -44,9 +48,17 @@ describe('next visits', () => {
   const earlier = { message: 'Future missions', data: [{ id: 7 }] };
 
   it.each<[string, Answer, object]>([
-    ['a list', { status: 200, body: { message: 'ok', data: [] } }, { fmData: { message: 'ok', data: [] }, isEmpty: false }],
+    [
+      'a list',
+      { status: 200, body: { message: 'ok', data: [] } },
+      { fmData: { message: 'ok', data: [] }, isEmpty: false },
+    ],
     ['"No mission found"', { status: 200, body: { message: 'No mission found' } }, { fmData: earlier, isEmpty: true }],
-    ['a refusal, keeping the whole message', { status: 404, body: { message: ['a', 'b'] } }, { fmData: earlier, error: ['a', 'b'] }],
+    [
+      'a refusal, keeping the whole message',
+      { status: 404, body: { message: ['a', 'b'] } },
+      { fmData: earlier, error: ['a', 'b'] },
+    ],
   ])('future_mission_call with %s', async (_case, answer, expected) => {
     answerWith(answer);
     const { store, dispatch } = recordingStore();
@@ -66,7 +78,12 @@ describe('next visits', () => {
       { type: 'FUTURE_MISSION_EMPTY', isEmpty: false },
       { type: 'FUTURE_MISSION_LOADING', isLoading: false },
     ]);
-    expect(store.getState().future_mission_Reducer).toEqual({ fmData: earlier, error: false, isEmpty: false, isLoading: false });
+    expect(store.getState().future_mission_Reducer).toEqual({
+      fmData: earlier,
+      error: false,
+      isEmpty: false,
+      isLoading: false,
+    });
   });
 });
 
@@ -84,7 +101,11 @@ describe('history and ratings', () => {
     answerWith({ status: 403, body: { message: ['Interdit', 'x'] } });
     const { store, dispatch } = recordingStore();
     await listmission('tok', 5)(dispatch);
-    expect(store.getState().ListMissionReducer).toEqual({ missionData: '', error: ['Interdit', 'x'], isLoading: false });
+    expect(store.getState().ListMissionReducer).toEqual({
+      missionData: '',
+      error: ['Interdit', 'x'],
+      isLoading: false,
+    });
   });
 
   it('MissionNotation sends id and stars, and reports the answer as a change', async () => {

@@ -62,7 +62,11 @@ export function WaitForProfile() {
       <AccentStatusBar />
       <View style={shared.wait}>
         <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Chargement" />
-        <Pressable accessibilityRole="button" onPress={() => goBack()} style={[shared.button, shared.cancel, shared.waitBack]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => goBack()}
+          style={[shared.button, shared.cancel, shared.waitBack]}
+        >
           <Text style={[FontStyles.titleTextFontFamily, shared.cancelText]}>Annuler</Text>
         </Pressable>
       </View>

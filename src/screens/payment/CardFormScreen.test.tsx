@@ -83,21 +83,24 @@ describe('CardFormScreen', () => {
   it.each<[string, Reply]>([
     ['200', { body: { status: 200 } }],
     ['304 (already attached)', { body: { status: 304, message: 'Source already attached' } }],
-  ])('an attach answer with status %s is a success: toast, reload, and the profile after 2000 ms', async (_c, answer) => {
-    service.on(ATTACH, answer);
-    const view = await openCardForm();
-    fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
-    const loadsBefore = service.sent(P.paymentCustomer).length;
-    await save();
-    expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_9' });
-    expect(toasts()).toEqual([{ text: SAVED, type: 'success', duration: 2000 }]);
-    expect(service.sent(P.paymentCustomer).length).toBe(loadsBefore + 1);
-    expect(service.sent(P.paymentCustomer).at(-1)!.headers.stripeid).toBe('cus_1');
-    await pass(1999);
-    expect(view.stack().at(-1)).toBe('Visa');
-    await pass(1);
-    expect(view.stack().at(-1)).toBe('Profile');
-  });
+  ])(
+    'an attach answer with status %s is a success: toast, reload, and the profile after 2000 ms',
+    async (_c, answer) => {
+      service.on(ATTACH, answer);
+      const view = await openCardForm();
+      fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
+      const loadsBefore = service.sent(P.paymentCustomer).length;
+      await save();
+      expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_9' });
+      expect(toasts()).toEqual([{ text: SAVED, type: 'success', duration: 2000 }]);
+      expect(service.sent(P.paymentCustomer).length).toBe(loadsBefore + 1);
+      expect(service.sent(P.paymentCustomer).at(-1)!.headers.stripeid).toBe('cus_1');
+      await pass(1999);
+      expect(view.stack().at(-1)).toBe('Visa');
+      await pass(1);
+      expect(view.stack().at(-1)).toBe('Profile');
+    },
+  );
 
   it.each<[string, Reply]>([
     ['refused', { status: 404, body: { status: 404, message: "No such source: 'src_9'" } }],

@@ -16,7 +16,12 @@ import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './AddPayme
 type CesuOption = 'eTicket' | 'paper';
 
 const BANDS: { option: CesuOption; image: ImageSourcePropType; text: string; label: string }[] = [
-  { option: 'eTicket', image: images.users, text: 'CESU dématérialisé en ligne', label: PAYMENT_MEAN_LABELS.cesuTicket },
+  {
+    option: 'eTicket',
+    image: images.users,
+    text: 'CESU dématérialisé en ligne',
+    label: PAYMENT_MEAN_LABELS.cesuTicket,
+  },
   { option: 'paper', image: images.transfert, text: 'CESU papiers', label: PAYMENT_MEAN_LABELS.cesuCheque },
 ];
 

@@ -2,13 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  CESU_CHEQUE_PAYMENT,
-  CESU_TICKET_PAYMENT,
-  member,
-  paymentMeanLabelOf,
-  text,
-} from '../../api/records';
+import { CESU_CHEQUE_PAYMENT, CESU_TICKET_PAYMENT, member, paymentMeanLabelOf, text } from '../../api/records';
 import { CESU_NAN_NUMBER, CHEQUE_PAYEE_NAME, CHEQUE_POSTAL_ADDRESS, CONTACT_EMAIL } from '../../api/config';
 import { alerts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
@@ -70,7 +64,10 @@ export function CesuPaymentRow() {
     alerts.show(
       DELETE_TITLE,
       'Êtes vous sûr de vouloir supprimer ce moyen de paiement ?',
-      [{ text: 'Oui', onPress: giveUp }, { text: 'Non', style: 'cancel' }],
+      [
+        { text: 'Oui', onPress: giveUp },
+        { text: 'Non', style: 'cancel' },
+      ],
       { cancelable: false },
     );
   };

@@ -60,7 +60,8 @@ function row(text: string) {
 
 const alertTitles = () => platformFakes().alerts.shown.map((a) => a.title);
 const callsSince = (n: number) => service.calls.slice(n);
-const busyFlag = (view: { store: ReturnType<typeof createAppStore> }) => view.store.getState().globalLoadingReducer.isLoading;
+const busyFlag = (view: { store: ReturnType<typeof createAppStore> }) =>
+  view.store.getState().globalLoadingReducer.isLoading;
 
 describe('source rows', () => {
   it('draws each kind with its text, the default one emphasised', async () => {
@@ -126,7 +127,14 @@ describe('"Supprimer" on a source row', () => {
 
   it.each<[string, unknown[], string, unknown[], string | null, string[]]>([
     ['card deleted, SEPA left', [card, sepa], 'Visa ***4242', [sepa], 'Carte de paiement Stripe', ['Virement Stripe']],
-    ['SEPA deleted, card left', [card, sepa], 'Virement ***3000', [card], 'Virement Stripe', ['Carte de paiement Stripe']],
+    [
+      'SEPA deleted, card left',
+      [card, sepa],
+      'Virement ***3000',
+      [card],
+      'Virement Stripe',
+      ['Carte de paiement Stripe'],
+    ],
     ['the last source, CESU option', [card, sepa], 'Visa ***4242', [], 'CESU chèque', []],
     ['a card, CESU option', [card, sepa], 'Visa ***4242', [sepa], 'CESU e-ticket', []],
     ['every source gone', [card, sepa], 'Visa ***4242', [], 'Carte de paiement Stripe', ['null']],

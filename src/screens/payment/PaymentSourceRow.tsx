@@ -114,7 +114,8 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
   if (kind === undefined) return null;
 
   const id = member(source, 'id');
-  const isDefault = !hasCesuOption(profile) && id !== undefined && member(payment.paymentData, 'data', 'default_source') === id;
+  const isDefault =
+    !hasCesuOption(profile) && id !== undefined && member(payment.paymentData, 'data', 'default_source') === id;
   const label = paymentMeanLabelOf(source) ?? PAYMENT_MEAN_LABELS.card;
   const state = () => store.getState();
   const apiToken = () => state().tokenReducer.token?.apiToken;
@@ -135,7 +136,10 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
       return;
     }
     await dispatch(retrievePaymentData(token, paymentAccount()));
-    const next = labelAfterDeletion(member(state().paymentReducer.paymentData, 'data', 'sources'), hasCesuOption(state().profilReducer.data));
+    const next = labelAfterDeletion(
+      member(state().paymentReducer.paymentData, 'data', 'sources'),
+      hasCesuOption(state().profilReducer.data),
+    );
     if (next !== undefined) await dispatch(UpdateDefaultpay(token, next));
     await dispatch(profilRetrieveData(token));
     dispatch(globalLoading(false));
@@ -152,7 +156,10 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     alerts.show(
       DELETE_TITLE,
       'Êtes vous sûr de vouloir supprimer cette moyen de paiement ?',
-      [{ text: 'Oui', onPress: () => void handleDelete() }, { text: 'Non', style: 'cancel' }],
+      [
+        { text: 'Oui', onPress: () => void handleDelete() },
+        { text: 'Non', style: 'cancel' },
+      ],
       { cancelable: false },
     );
   };

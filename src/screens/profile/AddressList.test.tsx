@@ -14,7 +14,11 @@ const service = fakeServiceForEachTest();
 /** Opens the editor of an address the way a customer does, through the row's hidden button. */
 async function edit(line: string) {
   const rows = screen.getAllByRole('button', { name: 'Modifier' });
-  const index = ['12 rue des Lilas 75011 Paris', '8 avenue Jean Jaurès 69007 Lyon', '3 chemin du Moulin 33000 Bordeaux'].indexOf(line);
+  const index = [
+    '12 rue des Lilas 75011 Paris',
+    '8 avenue Jean Jaurès 69007 Lyon',
+    '3 chemin du Moulin 33000 Bordeaux',
+  ].indexOf(line);
   fireEvent.press(rows[index]);
   await flush();
 }
@@ -84,20 +88,35 @@ describe('editing an address', () => {
   });
 
   it.each<[string, string, object]>([
-    ['untouched null lockbox data', '8 avenue Jean Jaurès 69007 Lyon', { lockbox_code: null, lockbox_localization: null }],
-    ['lockbox data typed where there was none', '3 chemin du Moulin 33000 Bordeaux', { lockbox_code: '42', lockbox_localization: null }],
+    [
+      'untouched null lockbox data',
+      '8 avenue Jean Jaurès 69007 Lyon',
+      { lockbox_code: null, lockbox_localization: null },
+    ],
+    [
+      'lockbox data typed where there was none',
+      '3 chemin du Moulin 33000 Bordeaux',
+      { lockbox_code: '42', lockbox_localization: null },
+    ],
   ])('saves %s without the alert', async (_c, line, lockbox) => {
     await openProfile();
     await edit(line);
     if (line.startsWith('3 ')) await type('Code Lockbox', '42');
     await press('Enregistrer');
     expect(platformFakes().alerts.shown).toHaveLength(0);
-    expect(service.sent(P.putAddress)[0].body).toEqual({ addressData: expect.objectContaining({ customer_address: lockbox }) });
+    expect(service.sent(P.putAddress)[0].body).toEqual({
+      addressData: expect.objectContaining({ customer_address: lockbox }),
+    });
   });
 
   it.each<[string, Reply, number, string[]]>([
     ['HTTP 200 and body 200 reloads the list once', { status: 200, body: { status: 200 } }, 1, []],
-    ['HTTP 200 and another body status alerts once', { status: 200, body: { status: 400, message: 'Refusé' } }, 0, [ERROR_TITLE]],
+    [
+      'HTTP 200 and another body status alerts once',
+      { status: 200, body: { status: 400, message: 'Refusé' } },
+      0,
+      [ERROR_TITLE],
+    ],
     ['HTTP 500 shows nothing', { status: 500, body: { status: 500, message: 'Boom' } }, 0, []],
     ['no answer shows nothing', 'no answer', 0, []],
   ])('a save answered with %s', async (_c, reply, reloads, alerts) => {

@@ -15,22 +15,25 @@ const service = fakeServiceForEachTest();
 const profileAnswer = (patch: object): Reply => ({ body: { status: 200, data: profileRecord(patch) } });
 
 describe('ProfileScreen', () => {
-  it.each(['Profile1', 'Profile'] as const)('shows the customer, addresses, payment means and governess on %s', async (route) => {
-    const view = await openProfile(route);
-    expect(screen.getByText(' Camille Dupont')).toBeTruthy();
-    expect(screen.getByText('06 12 34 56 78')).toBeTruthy();
-    expect(screen.getByText('camille@exemple.fr')).toBeTruthy();
-    expect(screen.getByText('12 rue des Lilas 75011 Paris')).toBeTruthy();
-    expect(screen.getByText('Visa ***4242')).toBeTruthy();
-    expect(screen.getByText('Virement ***3000')).toBeTruthy();
-    expect(screen.getByText('Marie Lambert')).toBeTruthy();
-    expect(screen.getByLabelText('Appeler la gouvernante')).toBeTruthy();
-    // Profile screen, payment list; screen's address load, list's, one per row.
-    expect(service.sent(P.profile)).toHaveLength(2);
-    expect(service.sent(P.addresses)).toHaveLength(5);
-    expect(service.sent(P.cesu)[0].headers.id).toBe('5');
-    expect(view.stack()).toEqual(['Home', route]);
-  });
+  it.each(['Profile1', 'Profile'] as const)(
+    'shows the customer, addresses, payment means and governess on %s',
+    async (route) => {
+      const view = await openProfile(route);
+      expect(screen.getByText(' Camille Dupont')).toBeTruthy();
+      expect(screen.getByText('06 12 34 56 78')).toBeTruthy();
+      expect(screen.getByText('camille@exemple.fr')).toBeTruthy();
+      expect(screen.getByText('12 rue des Lilas 75011 Paris')).toBeTruthy();
+      expect(screen.getByText('Visa ***4242')).toBeTruthy();
+      expect(screen.getByText('Virement ***3000')).toBeTruthy();
+      expect(screen.getByText('Marie Lambert')).toBeTruthy();
+      expect(screen.getByLabelText('Appeler la gouvernante')).toBeTruthy();
+      // Profile screen, payment list; screen's address load, list's, one per row.
+      expect(service.sent(P.profile)).toHaveLength(2);
+      expect(service.sent(P.addresses)).toHaveLength(5);
+      expect(service.sent(P.cesu)[0].headers.id).toBe('5');
+      expect(view.stack()).toEqual(['Home', route]);
+    },
+  );
 
   it('ignores the hardware back button; the back image leads home', async () => {
     const view = await openProfile();
@@ -42,12 +45,24 @@ describe('ProfileScreen', () => {
   });
 
   it('creates the payment account on a first visit, clearing the chosen mean without waiting', async () => {
-    service.on(P.profile, profileAnswer({ paymentAccount: null, cl_payment: 'CESU e-ticket' }), profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }));
+    service.on(
+      P.profile,
+      profileAnswer({ paymentAccount: null, cl_payment: 'CESU e-ticket' }),
+      profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }),
+    );
     service.on(P.defaultMean, 'never');
     service.on(P.paymentCustomer, { body: paymentCustomer([], { email: null }) });
     await openProfile();
     const order = service.paths().filter((p) => p !== P.addresses);
-    expect(order.slice(0, 7)).toEqual([P.profile, P.cesu, P.defaultMean, P.createCustomer, P.updateAccount, P.profile, P.paymentCustomer]);
+    expect(order.slice(0, 7)).toEqual([
+      P.profile,
+      P.cesu,
+      P.defaultMean,
+      P.createCustomer,
+      P.updateAccount,
+      P.profile,
+      P.paymentCustomer,
+    ]);
     expect(service.sent(P.defaultMean)[0].headers.Value).toBe('null');
     expect(service.sent(P.createCustomer)[0].body).toEqual({ email: 'camille@exemple.fr' });
     expect(service.sent(P.updateAccount)[0].body).toEqual({ paymentAccount: 'cus_new' });
@@ -62,23 +77,30 @@ describe('ProfileScreen', () => {
     ['a card', [card, sepa], 'Carte de paiement Stripe'],
     ['a SEPA debit', [sepa, card], 'Virement Stripe'],
     ['no source', [], undefined],
-  ])('with no chosen mean and %s first, sets the default and only then loads the profile again', async (_c, sources, label) => {
-    const answer = gate();
-    service.on(P.profile, profileAnswer({ cl_payment: null }));
-    service.on(P.paymentCustomer, { body: paymentCustomer(sources) });
-    service.on(P.defaultMean, { hold: answer.hold, then: { body: { status: 200 } } });
-    await openProfile();
-    expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(label ? [label] : []);
-    // The screen's load and the payment list's.
-    expect(service.sent(P.profile)).toHaveLength(2);
-    answer.open();
-    await flush();
-    expect(service.sent(P.profile)).toHaveLength(label ? 3 : 2);
-    expect(service.sent(P.updateEmail)).toHaveLength(0);
-  });
+  ])(
+    'with no chosen mean and %s first, sets the default and only then loads the profile again',
+    async (_c, sources, label) => {
+      const answer = gate();
+      service.on(P.profile, profileAnswer({ cl_payment: null }));
+      service.on(P.paymentCustomer, { body: paymentCustomer(sources) });
+      service.on(P.defaultMean, { hold: answer.hold, then: { body: { status: 200 } } });
+      await openProfile();
+      expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(label ? [label] : []);
+      // The screen's load and the payment list's.
+      expect(service.sent(P.profile)).toHaveLength(2);
+      answer.open();
+      await flush();
+      expect(service.sent(P.profile)).toHaveLength(label ? 3 : 2);
+      expect(service.sent(P.updateEmail)).toHaveLength(0);
+    },
+  );
 
   it('keeps the spinner with a way back and a retry while the data cannot be had', async () => {
-    service.on(P.paymentCustomer, { body: { status: 500, message: 'Stripe indisponible' } }, { body: paymentCustomer([card]) });
+    service.on(
+      P.paymentCustomer,
+      { body: { status: 500, message: 'Stripe indisponible' } },
+      { body: paymentCustomer([card]) },
+    );
     const view = await openProfile();
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.queryByText('Adresses')).toBeNull();

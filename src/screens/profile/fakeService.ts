@@ -5,11 +5,7 @@
  */
 import { currentBaseUrl, resetTransport, setTransport } from '../../api/ServiceApi';
 
-export type Reply =
-  | { status?: number; body?: unknown }
-  | 'no answer'
-  | 'never'
-  | { hold: Promise<void>; then: Reply };
+export type Reply = { status?: number; body?: unknown } | 'no answer' | 'never' | { hold: Promise<void>; then: Reply };
 
 export interface Call {
   method: string;
@@ -126,7 +122,12 @@ export function installFakeService() {
 
   setTransport(async (url, init) => {
     const path = url.slice(currentBaseUrl().length);
-    calls.push({ method: init.method, path, headers: init.headers, body: init.body ? JSON.parse(init.body) : undefined });
+    calls.push({
+      method: init.method,
+      path,
+      headers: init.headers,
+      body: init.body ? JSON.parse(init.body) : undefined,
+    });
     const replies = table[path];
     if (!replies) return { status: 404, text: async () => '{"message":"Not found"}' };
     const reply = replies.length > 1 ? replies.shift()! : replies[0];

@@ -77,9 +77,17 @@ describe('LoginScreen', () => {
 
   it.each<[string, boolean, Answer]>([
     ['"Invalid password or email"', true, { status: 400, body: '{"message":"Invalid password or email"}' }],
-    ['"Invalid parameter [email] in [body]"', true, { status: 400, body: '{"message":"Invalid parameter [email] in [body]"}' }],
+    [
+      '"Invalid parameter [email] in [body]"',
+      true,
+      { status: 400, body: '{"message":"Invalid parameter [email] in [body]"}' },
+    ],
     ['another message', false, { status: 400, body: '{"message":"Account locked"}' }],
-    ['a message that only starts like a known one', false, { status: 400, body: '{"message":"Invalid password or email."}' }],
+    [
+      'a message that only starts like a known one',
+      false,
+      { status: 400, body: '{"message":"Invalid password or email."}' },
+    ],
     ['a body that is not JSON', false, { status: 502, body: '<html>Bad gateway</html>' }],
     ['no answer', false, 'no answer'],
   ])('a failed sign-in with %s shows the red text: %s', async (_, shown, answer) => {
@@ -116,7 +124,9 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(view.stack()).toEqual(['Login', 'Home']));
     expect(JSON.parse(signIns[0].body!)).toEqual({ email: ' Camille@Exemple.fr ', password: 'vako2026' });
     expect(platformFakes().preferences.values.get('email')).toBe(' Camille@Exemple.fr ');
-    await waitFor(() => expect(platformFakes().secureStore.entry).toEqual({ username: 'TOKEN_KEY', password: 'tok-123;0' }));
+    await waitFor(() =>
+      expect(platformFakes().secureStore.entry).toEqual({ username: 'TOKEN_KEY', password: 'tok-123;0' }),
+    );
     expect(view.store.getState().tokenReducer.token).toEqual({ apiToken: 'tok-123', userId: '0' });
   });
 

@@ -46,21 +46,59 @@ describe('PreLoginScreen', () => {
   });
 
   it.each<[string, string | null, Answer, string, string | null, object]>([
-    ['no entry', null, { status: 200, body: '{}' }, 'Login', null, { token: { apiToken: 'noToken', userId: 'noToken' }, error: undefined, verifySuccess: false }],
-    ['an accepted token', 'abc;0', { status: 200, body: '{"message":"ok"}' }, 'Home', 'abc;0', { token: { apiToken: 'abc', userId: '0' }, error: undefined, verifySuccess: true }],
-    ['a rejected token', 'abc;0', { status: 401, body: '{"message":"Unauthorized"}' }, 'Login', null, { token: undefined, error: "Couldn't verify token", verifySuccess: false }],
-    ['an unanswered check', 'abc;0', 'no answer', 'Login', 'abc;0', { token: { apiToken: 'abc', userId: '0' }, error: "Couldn't verify token", verifySuccess: false }],
-    ['a 200 answer that is not JSON', 'abc;0', { status: 200, body: 'OK' }, 'Login', 'abc;0', { token: { apiToken: 'abc', userId: '0' }, error: "Couldn't verify token", verifySuccess: false }],
-  ])('with %s, leads to the right screen and keeps or erases the entry', async (_, entry, answer, route, kept, tokenState) => {
-    if (entry) storeEntry(entry);
-    checkAnswers(answer);
-    const view = await renderApp({ screens });
-    await waitFor(() => expect(view.stack()).toEqual([route]));
-    await waitFor(() => expect(view.store.getState().tokenReducer).toEqual(tokenState));
-    expect(platformFakes().secureStore.entry?.password ?? null).toBe(kept);
-    expect(screen.getByText(`écran ${route}`)).toBeTruthy();
-    expect(checkedTokens).toEqual(entry ? ['abc'] : []);
-  });
+    [
+      'no entry',
+      null,
+      { status: 200, body: '{}' },
+      'Login',
+      null,
+      { token: { apiToken: 'noToken', userId: 'noToken' }, error: undefined, verifySuccess: false },
+    ],
+    [
+      'an accepted token',
+      'abc;0',
+      { status: 200, body: '{"message":"ok"}' },
+      'Home',
+      'abc;0',
+      { token: { apiToken: 'abc', userId: '0' }, error: undefined, verifySuccess: true },
+    ],
+    [
+      'a rejected token',
+      'abc;0',
+      { status: 401, body: '{"message":"Unauthorized"}' },
+      'Login',
+      null,
+      { token: undefined, error: "Couldn't verify token", verifySuccess: false },
+    ],
+    [
+      'an unanswered check',
+      'abc;0',
+      'no answer',
+      'Login',
+      'abc;0',
+      { token: { apiToken: 'abc', userId: '0' }, error: "Couldn't verify token", verifySuccess: false },
+    ],
+    [
+      'a 200 answer that is not JSON',
+      'abc;0',
+      { status: 200, body: 'OK' },
+      'Login',
+      'abc;0',
+      { token: { apiToken: 'abc', userId: '0' }, error: "Couldn't verify token", verifySuccess: false },
+    ],
+  ])(
+    'with %s, leads to the right screen and keeps or erases the entry',
+    async (_, entry, answer, route, kept, tokenState) => {
+      if (entry) storeEntry(entry);
+      checkAnswers(answer);
+      const view = await renderApp({ screens });
+      await waitFor(() => expect(view.stack()).toEqual([route]));
+      await waitFor(() => expect(view.store.getState().tokenReducer).toEqual(tokenState));
+      expect(platformFakes().secureStore.entry?.password ?? null).toBe(kept);
+      expect(screen.getByText(`écran ${route}`)).toBeTruthy();
+      expect(checkedTokens).toEqual(entry ? ['abc'] : []);
+    },
+  );
 
   it.each([
     ['without ";"', 'abc', 'abc'],
@@ -78,7 +116,11 @@ describe('PreLoginScreen', () => {
     checkAnswers({ status: 200, body: '{}' });
     const view = await renderApp({ screens });
     await waitFor(() => expect(view.stack()).toEqual(['Login']));
-    expect(view.store.getState().tokenReducer).toEqual({ token: undefined, error: "Couldn't get token", verifySuccess: false });
+    expect(view.store.getState().tokenReducer).toEqual({
+      token: undefined,
+      error: "Couldn't get token",
+      verifySuccess: false,
+    });
     expect(checkedTokens).toEqual([]);
   });
 });

@@ -50,7 +50,11 @@ describe('tokenSave', () => {
     const { dispatch, token } = recordingStore();
     tokenSave('abc', '42')(dispatch);
     await settle();
-    expect(token()).toEqual({ token: { apiToken: 'abc', userId: '42' }, error: 'Could not save token', verifySuccess: false });
+    expect(token()).toEqual({
+      token: { apiToken: 'abc', userId: '42' },
+      error: 'Could not save token',
+      verifySuccess: false,
+    });
   });
 });
 
@@ -154,7 +158,11 @@ describe('tokenVerify', () => {
     tokenVerify('abc')(dispatch);
     await settle();
     await settle();
-    expect(token()).toEqual({ token: { apiToken: 'abc', userId: '0' }, error: "Couldn't verify token", verifySuccess: false });
+    expect(token()).toEqual({
+      token: { apiToken: 'abc', userId: '0' },
+      error: "Couldn't verify token",
+      verifySuccess: false,
+    });
     expect(fakes.secureStore.entry).toEqual({ username: 'TOKEN_KEY', password: 'abc;0' });
   });
 
@@ -196,7 +204,12 @@ describe('sign-in', () => {
   });
 
   it.each<[string, Answer, unknown, boolean]>([
-    ['a 400 refusal', { status: 400, body: { message: 'Invalid password or email' } }, 'Invalid password or email', false],
+    [
+      'a 400 refusal',
+      { status: 400, body: { message: 'Invalid password or email' } },
+      'Invalid password or email',
+      false,
+    ],
     ['a refusal without message', { status: 403, body: {} }, undefined, false],
     ['no answer', 'no answer', 'Network request failed', true],
   ])('stores the failure of %s', async (_, answer, error, stillLoading) => {
