@@ -5,6 +5,9 @@
  *
  *     time ÷ (critical round trips × latency + the floor's time for the same step)
  *
+ * where a round trip the sandbox answered slower than the latency (the sign-in's password
+ * hash) counts for the time the sandbox really took, read from its journal.
+ *
  * then the bundle weight against the floor, the renders per poll tick outside the poll's
  * readers, and Lighthouse scores of the sign-in and home screens.
  *
@@ -94,6 +97,8 @@ interface FlowResult {
   imposed: number;
   counted: number | null;
   floorMs: number | null;
+  /** Time the service took for the imposed round trips (at least round trips × latency). */
+  servedMs?: number;
   ratio: number | null;
   steps: string[];
   /** Of the run closest to the median: ms before the first request, between links, after the last answer. */
@@ -246,7 +251,7 @@ class Floor {
 async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
   const results: FlowResult[] = [];
   for (const flow of FLOWS) {
-    const runs: { time: number; observed: number; steps: string[]; where: string }[] = [];
+    const runs: { time: number; observed: number; served: number; steps: string[]; where: string }[] = [];
     const floorTimes: number[] = [];
     let error: string | undefined;
     for (let i = 0; i < RUNS && !error; i += 1) {
@@ -270,7 +275,10 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
         ]
           .filter(Boolean)
           .join(' ; ');
-        runs.push({ time: measured.end - measured.start, observed: chain.length, steps: chain.steps, where });
+        // How long the service itself took for the imposed round trips: the latency plus its own
+        // work (the sign-in's password hash takes tens of milliseconds).
+        const served = chain.requests.slice(0, flow.imposed).reduce((sum, r) => sum + ((r.doneAt as number) - r.at), 0);
+        runs.push({ time: measured.end - measured.start, observed: chain.length, served, steps: chain.steps, where });
       } catch (e) {
         error = e instanceof Error ? e.message.split('\n')[0] : String(e);
       } finally {
@@ -298,7 +306,10 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
     const observed = Math.max(...runs.map((r) => r.observed));
     // A chain longer than the protocol forces is the app's own wait: it is not credited.
     const counted = Math.min(observed, flow.imposed);
-    const ratio = timeMs / (counted * LATENCY_MS + floorMs);
+    // Each imposed round trip costs at least the set latency; where the sandbox answered slower
+    // than that, the app had to wait for it all the same.
+    const servedMs = Math.max(counted * LATENCY_MS, median(runs.map((r) => r.served)));
+    const ratio = timeMs / (servedMs + floorMs);
     results.push({
       name: flow.name,
       timeMs,
@@ -306,6 +317,7 @@ async function runFlows(env: Env, sandbox: SandboxControl, floor: Floor) {
       imposed: flow.imposed,
       counted,
       floorMs,
+      servedMs,
       ratio,
       steps: typical.steps,
       where: typical.where,
@@ -454,12 +466,12 @@ async function main() {
     );
     console.log('');
     console.log(
-      'Parcours | temps (ms) | allers-retours critiques (vus/imposés) | plancher (ms) | ratio | cible ≤ 1,15',
+      'Parcours | temps (ms) | allers-retours critiques (vus/imposés) | service (ms) | plancher (ms) | ratio | cible ≤ 1,15',
     );
     for (const f of flows) {
       const ok = f.ratio === null ? null : f.ratio <= TARGETS.overhead;
       console.log(
-        `${f.name} | ${fmt(f.timeMs)} | ${fmt(f.observed)}/${f.imposed} | ${fmt(f.floorMs)} | ${fmt(f.ratio, 2)} | ${mark(ok)}` +
+        `${f.name} | ${fmt(f.timeMs)} | ${fmt(f.observed)}/${f.imposed} | ${fmt(f.servedMs)} | ${fmt(f.floorMs)} | ${fmt(f.ratio, 2)} | ${mark(ok)}` +
           (f.error ? ` (${f.error})` : ''),
       );
       if (f.steps.length) console.log(`    chaîne : ${f.steps.join(' → ')}`);
