@@ -38,6 +38,24 @@ if (e2e?.stats) {
   console.log('Browser report missing');
 }
 
+// How much the reliability suites tried, so that every run shows it.
+const reliability = read(process.env.VAKO_RELIABILITY ?? '.tmp/reliability.json') as
+  | {
+      actions?: { families?: number; cases?: number };
+      'long-run'?: { homeTicks?: number; coveredTicks?: number };
+      totals?: { cases?: number; presses?: number; requests?: number };
+    }
+  | undefined;
+if (reliability?.actions) {
+  const screenCases = (reliability.totals?.cases ?? 0) - (reliability.actions.cases ?? 0);
+  const ticks = (reliability['long-run']?.homeTicks ?? 0) + (reliability['long-run']?.coveredTicks ?? 0);
+  console.log(
+    `Reliability: ${reliability.actions.cases} generated answers over ${reliability.actions.families} action families, ` +
+      `${screenCases} screen cases (${reliability.totals?.presses ?? 0} presses, ${reliability.totals?.requests ?? 0} requests), ` +
+      `${ticks} poll ticks`,
+  );
+}
+
 // CI adds its typecheck and lint results, one "name:pass" or "name:fail" a line.
 const checks = process.env.VAKO_EXTRA_CHECKS;
 if (checks && existsSync(checks)) {

@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
 
 out="$PWD/.tmp/test-results"
-rm -rf "$out" && mkdir -p "$out"
+rm -rf "$out" .tmp/reliability .tmp/reliability.json && mkdir -p "$out"
 
 npx jest --ci --silent --json --outputFile="$out/jest.json" 2> >(tee "$out/jest.log" >&2)
 jest_rc=$?
