@@ -25,6 +25,8 @@ export const formFields = {
   icon: { width: 28, height: 28, marginRight: 12 },
   input: {
     flex: 1,
+    // A browser's text field has a width of its own; without this two fields on a line overflow it.
+    minWidth: 0,
     minHeight: 44,
     borderWidth: 1,
     borderColor: colors.greyLight,
