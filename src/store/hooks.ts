@@ -1,6 +1,9 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, AppState } from './AppStore';
+import { NO_TOKEN } from './slices';
+
+export { NO_TOKEN };
 
 /** Reads one whole slice: the component redraws exactly when that slice is replaced. */
 export function useSlice<K extends keyof AppState>(key: K): AppState[K] {
@@ -9,7 +12,16 @@ export function useSlice<K extends keyof AppState>(key: K): AppState[K] {
 
 export const useAppDispatch: () => AppDispatch = useDispatch;
 
-/** The API token held in the store, or undefined when no one is signed in. */
+/**
+ * The API token held at this moment, or undefined when nobody is signed in. Timers and
+ * effects read it from the store when they fire, so that a token change redraws nothing.
+ */
+export function selectApiToken(state: AppState): string | undefined {
+  const apiToken = state.tokenReducer.token?.apiToken;
+  return typeof apiToken === 'string' && apiToken !== '' && apiToken !== NO_TOKEN ? apiToken : undefined;
+}
+
+/** The API token for a screen's requests, or undefined when nobody is signed in. */
 export function useApiToken(): string | undefined {
-  return useSelector((state: AppState) => state.tokenReducer.token?.apiToken);
+  return useSelector(selectApiToken);
 }

@@ -19,6 +19,9 @@ function slice<S extends object>(initial: S, table: FieldTable) {
 
 // Slice field values are JSON as the service gave it, so they stay `unknown` here; the
 // readers in api/records give them shape where a screen needs it.
+/** What both fields of the token record hold when nothing was stored: nobody is signed in. */
+export const NO_TOKEN = 'noToken';
+
 export interface TokenRecord {
   apiToken: string;
   userId?: string;

@@ -6,13 +6,13 @@ import { backButton, clock } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { BackImage } from '../../ui/BackImage';
 import { GovernessContactBar } from '../../ui/GovernessContactBar';
 import { images } from '../../ui/images';
 import { useAfterFirstDraw } from '../../ui/lifecycle';
 import { getOnGoingMissions } from './missionActions';
-import { currentApiToken, ongoingVisit } from './OngoingMissionCard';
+import { ongoingVisit } from './OngoingMissionCard';
 
 /** The phone's date as D/M/YYYY, in its own time zone, without leading zeros. */
 export function todayText(now: Date): string {
@@ -32,7 +32,7 @@ export function MissionDetailsScreen() {
   useAfterFirstDraw(() => {
     // The hardware back button does nothing here; the back image leads home.
     const release = backButton.addHandler(() => true);
-    const token = currentApiToken(store.getState());
+    const token = selectApiToken(store.getState());
     if (token !== undefined) dispatch(getOnGoingMissions(token));
     return release;
   });

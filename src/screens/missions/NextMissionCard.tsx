@@ -5,12 +5,12 @@ import { isRecord, listOf, member, nextVisitDate, parseDateTime, text, timeOf } 
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { images } from '../../ui/images';
 import { useOnCreate } from '../../ui/lifecycle';
 import { Spinner } from '../../ui/Spinner';
 import { future_mission_call, future_mission_reset } from './missionActions';
-import { currentApiToken, Line } from './OngoingMissionCard';
+import { Line } from './OngoingMissionCard';
 
 function startOf(visit: unknown): unknown {
   return member(visit, 'subEvents', 0, 'start');
@@ -50,7 +50,7 @@ export function NextMissionCard() {
 
   useOnCreate(() => {
     dispatch(future_mission_reset());
-    const token = currentApiToken(store.getState());
+    const token = selectApiToken(store.getState());
     if (token !== undefined) dispatch(future_mission_call(token));
   });
 

@@ -6,24 +6,12 @@ import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { images } from '../../ui/images';
 import { useAfterFirstDraw } from '../../ui/lifecycle';
 import { getOnGoingMissions } from './missionActions';
 
 export const POLL_INTERVAL_MS = 10_000;
-
-/** "noToken" is what the token record holds when nothing was stored: nobody is signed in. */
-const NO_TOKEN = 'noToken';
-
-/**
- * The API token held at this moment, read without subscribing: the poll must not redraw
- * anything when the token changes, only use the current one at its next tick.
- */
-export function currentApiToken(state: AppState): string | undefined {
-  const apiToken = state.tokenReducer.token?.apiToken;
-  return typeof apiToken === 'string' && apiToken !== '' && apiToken !== NO_TOKEN ? apiToken : undefined;
-}
 
 /**
  * The visit in progress: the first entry of a successful answer whose start and end are both
@@ -45,12 +33,12 @@ export function OngoingMissionCard() {
   const dispatch = useAppDispatch();
 
   useAfterFirstDraw(() => {
-    const firstToken = currentApiToken(store.getState());
+    const firstToken = selectApiToken(store.getState());
     // Without a token at the first draw the card never polls, even if one is stored later.
     if (firstToken === undefined) return undefined;
     dispatch(getOnGoingMissions(firstToken));
     const handle = setInterval(() => {
-      const token = currentApiToken(store.getState());
+      const token = selectApiToken(store.getState());
       if (token !== undefined) dispatch(getOnGoingMissions(token));
     }, POLL_INTERVAL_MS);
     return () => clearInterval(handle);

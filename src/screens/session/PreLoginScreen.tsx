@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { NO_TOKEN, useAppDispatch, useSlice } from '../../store/hooks';
 import { useAfterFirstDraw, useUpdateHandler } from '../../ui/lifecycle';
 import { Spinner } from '../../ui/Spinner';
-import { NO_TOKEN, tokenGet, tokenVerify } from './sessionActions';
+import { tokenGet, tokenVerify } from './sessionActions';
 
 /**
  * The start screen: restores the stored token, has the service check it, and leads home or

@@ -7,12 +7,10 @@ import { getTokenFromAPI, verifyTokenFromAPI } from '../../api/ServiceApi';
 import { secureStore } from '../../platform';
 import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
 import { runRequest, setter, type Dispatch } from '../../store/request';
-import type { TokenRecord } from '../../store/slices';
+import { NO_TOKEN, type TokenRecord } from '../../store/slices';
 
 /** The user name of the app's one secure pair; it is written but never checked on reading. */
 export const TOKEN_KEY = 'TOKEN_KEY';
-/** Both fields of the token record when nothing is stored. */
-export const NO_TOKEN = 'noToken';
 
 export const TOKEN_SAVE_FAILED = 'Could not save token';
 export const TOKEN_READ_FAILED = "Couldn't get token";
