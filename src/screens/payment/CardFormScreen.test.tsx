@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
-import { card, gate, P, type Reply } from '../profile/fakeService';
-import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from './paymentFormTesting';
+import { card, gate, P, type Reply } from '../../testing/fakeService';
+import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from '../../testing/paymentFormTesting';
 
 const CREATE = '/v2/customer/payment/createCardSource';
 const SAVED = 'La carte a été enregistrée avec succès';

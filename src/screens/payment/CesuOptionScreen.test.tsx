@@ -5,7 +5,7 @@ import { colors } from '../../shell/theme';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { renderApp } from '../../testing/renderApp';
-import { fakeServiceForEachTest, P, profileRecord } from '../profile/fakeService';
+import { fakeServiceForEachTest, P, profileRecord } from '../../testing/fakeService';
 
 const Blank = () => <View />;
 const TICKET = 'CESU dématérialisé en ligne';

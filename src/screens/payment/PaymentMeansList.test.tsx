@@ -16,7 +16,7 @@ import {
   profileRecord,
   sepa,
   type Reply,
-} from '../profile/fakeService';
+} from '../../testing/fakeService';
 import { PaymentMeansList } from './PaymentMeansList';
 
 const Blank = () => <View />;

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
 import { ActionTypes } from '../../store/ActionTypes';
-import { card, P, profileRecord, type Reply } from '../profile/fakeService';
-import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from './paymentFormTesting';
+import { card, P, profileRecord, type Reply } from '../../testing/fakeService';
+import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from '../../testing/paymentFormTesting';
 
 const CREATE = '/v2/customer/payment/createSepaSource/';
 const SAVED = 'Le virement a été enregistrée avec succès';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { flush } from '../../testing/renderApp';
-import { fakeServiceForEachTest, P, type Reply } from './fakeService';
-import { openProfile } from './profileTesting';
+import { fakeServiceForEachTest, P, type Reply } from '../../testing/fakeService';
+import { openProfile } from '../../testing/profileTesting';
 
 const ERROR_TITLE = "Une erreur s'est produite";
 const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';

@@ -5,8 +5,17 @@ import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { flush, renderApp } from '../../testing/renderApp';
-import { card, fakeServiceForEachTest, gate, P, paymentCustomer, profileRecord, sepa, type Reply } from './fakeService';
-import { openProfile } from './profileTesting';
+import {
+  card,
+  fakeServiceForEachTest,
+  gate,
+  P,
+  paymentCustomer,
+  profileRecord,
+  sepa,
+  type Reply,
+} from '../../testing/fakeService';
+import { openProfile } from '../../testing/profileTesting';
 
 const Blank = () => <View />;
 

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { member } from '../api/records';
-import { platformFakes } from '../platform/testing';
-import { resetTransport, setTransport } from '../api/ServiceApi';
-import { ActionTypes } from '../store/ActionTypes';
+import { member } from '../../api/records';
+import { platformFakes } from '../../platform/testing';
+import { resetTransport, setTransport } from '../../api/ServiceApi';
+import { ActionTypes } from '../../store/ActionTypes';
 import { answerTo, describeAnswer, parsedBody, type Answer } from './answers';
 import { EXAMPLES } from './examples';
 import { ENDPOINTS, FakeService, ok, type Endpoint } from './fakeService';
@@ -18,7 +18,7 @@ import {
   useControls,
   type Visit,
 } from './screenTour';
-import type { AppRouteName } from '../shell/routes';
+import type { AppRouteName } from '../../shell/routes';
 import { recordFigures } from './summary';
 
 /**

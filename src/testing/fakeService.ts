@@ -3,7 +3,7 @@
  * table (the last answer of a path repeats), every request is kept, and an answer can be held
  * back until the test lets it go.
  */
-import { currentBaseUrl, resetTransport, setTransport } from '../../api/ServiceApi';
+import { currentBaseUrl, resetTransport, setTransport } from '../api/ServiceApi';
 
 export type Reply = { status?: number; body?: unknown } | 'no answer' | 'never' | { hold: Promise<void>; then: Reply };
 

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { resetTransport, setTransport } from '../api/ServiceApi';
-import { platformFakes } from '../platform/testing';
-import { POLL_INTERVAL_MS } from '../screens/missions/OngoingMissionCard';
-import type { AppRouteName } from '../shell/routes';
-import { createAppStore } from '../store/AppStore';
+import { resetTransport, setTransport } from '../../api/ServiceApi';
+import { platformFakes } from '../../platform/testing';
+import { POLL_INTERVAL_MS } from '../../screens/missions/OngoingMissionCard';
+import type { AppRouteName } from '../../shell/routes';
+import { createAppStore } from '../../store/AppStore';
 import { EXAMPLES } from './examples';
 import { ENDPOINTS, FakeService, ok, type Endpoint } from './fakeService';
 import { findWayTo, open, openApp, settle, top, type View } from './screenTour';

@@ -3,7 +3,7 @@
  * test generated for it, and every call is counted. Requests left unanswered stay pending for
  * ever, as they would behind a dead connection.
  */
-import { currentBaseUrl, type FetchLike, type TransportRequest } from '../api/ServiceApi';
+import { currentBaseUrl, type FetchLike, type TransportRequest } from '../../api/ServiceApi';
 import type { Answer } from './answers';
 
 /** The service's endpoints, by the method and path the app sends. */

@@ -5,8 +5,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-const folder = path.resolve(__dirname, '../../.tmp/reliability');
-const summaryFile = path.resolve(__dirname, '../../.tmp/reliability.json');
+const folder = path.resolve(__dirname, '../../../.tmp/reliability');
+const summaryFile = path.resolve(__dirname, '../../../.tmp/reliability.json');
 
 /**
  * Records one suite's figures. Suites run in parallel workers, so each writes its own part and

@@ -1,9 +1,9 @@
 /** The way into the profile that the profile and address tests share. */
 import { View } from 'react-native';
 
-import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
-import { flush, renderApp } from '../../testing/renderApp';
+import { ActionTypes } from '../store/ActionTypes';
+import { createAppStore } from '../store/AppStore';
+import { flush, renderApp } from './renderApp';
 
 const Blank = () => <View />;
 

@@ -5,10 +5,10 @@
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
-import { renderApp } from '../../testing/renderApp';
-import { card, fakeServiceForEachTest, paymentCustomer, profileRecord } from '../profile/fakeService';
+import { ActionTypes } from '../store/ActionTypes';
+import { createAppStore } from '../store/AppStore';
+import { renderApp } from './renderApp';
+import { card, fakeServiceForEachTest, paymentCustomer, profileRecord } from './fakeService';
 
 export const ATTACH = '/v2/customer/payment/attachSource/';
 export const FAILED = 'Les informations entrées sont incomplet ou incorrecte';
