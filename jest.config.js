@@ -1,23 +1,47 @@
 /**
- * Unit and component tests. Two projects: the app under the Expo preset, and the
- * sandbox plus the real-HTTP wire tests under plain Node. Browser flows live in e2e/.
+ * Unit and component tests. The app's tests run once under each phone platform (iOS and
+ * Android), so a fault only one of them shows cannot pass; a test named `*.ios.test.tsx` or
+ * `*.android.test.tsx` runs on its platform only. The web variants of the platform modules
+ * are tested under the web preset (`*.web.test.ts`). The sandbox and the real-HTTP wire tests
+ * run under plain Node. Browser flows live in e2e/.
  */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|immer|@reduxjs/.*|react-redux|redux|redux-thunk|idb|fast-check|pure-rand))',
 ];
 
+const moduleNameMapper = {
+  '^@react-native-async-storage/async-storage$':
+    '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
+};
+
+const PLATFORMS = ['ios', 'android', 'web'];
+
+function appProject(platform) {
+  const others = PLATFORMS.filter((p) => p !== platform).join('|');
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['/node_modules/', `\\.(${others})\\.test\\.tsx?$`],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    moduleNameMapper: {
+      ...moduleNameMapper,
+      '^react-native-webview$': '<rootDir>/src/testing/mocks/react-native-webview.tsx',
+    },
+    transformIgnorePatterns,
+  };
+}
+
 module.exports = {
   projects: [
+    appProject('ios'),
+    appProject('android'),
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: {
-        '^@react-native-async-storage/async-storage$':
-          '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
-        '^react-native-webview$': '<rootDir>/src/testing/mocks/react-native-webview.tsx',
-      },
+      moduleNameMapper,
       transformIgnorePatterns,
     },
     {

@@ -1,21 +1,27 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import { backButtonPort, createBackDispatcher } from './backDispatcher';
 import { port } from './port';
 import type { BackButtonPort } from './types';
 
 const dispatcher = createBackDispatcher();
-let listening = false;
+let subscription: NativeEventSubscription | undefined;
 
+// One listener for the whole app: the dispatcher orders the screens' handlers and then
+// applies the stack rule itself, so the press never falls through to the system.
+function onPress() {
+  dispatcher.press();
+  return true;
+}
+
+/**
+ * Android asks the newest listener first, and the navigator adds one of its own when it mounts
+ * that would close the top screen before any screen's handler is asked. The app's listener is
+ * therefore put back on top each time the shell or a screen registers, whatever mounted since.
+ */
 function listen() {
-  if (listening) return;
-  listening = true;
-  // One listener for the whole app: the dispatcher orders the screens' handlers and then
-  // applies the stack rule itself, so the press never falls through to the system.
-  BackHandler.addEventListener('hardwareBackPress', () => {
-    dispatcher.press();
-    return true;
-  });
+  subscription?.remove();
+  subscription = BackHandler.addEventListener('hardwareBackPress', onPress);
 }
 
 function exitApp() {

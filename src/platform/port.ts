@@ -21,3 +21,8 @@ export function overridePort(name: string, impl: object): void {
 export function clearPortOverrides(): void {
   overrides.clear();
 }
+
+/** Puts the real implementation back behind one port, for tests of the real module. */
+export function removePortOverride(name: string): void {
+  overrides.delete(name);
+}

@@ -17,9 +17,17 @@ export function applyStackBackRule(): void {
   else backButton.exitApp();
 }
 
+/**
+ * Drawn after the navigator, so that its effect runs once the navigator has added its own
+ * back listener: setting the rule then puts the app's listener in front of it.
+ */
+function BackButtonRule() {
+  useEffect(() => backButton.setFallback(applyStackBackRule), []);
+  return null;
+}
+
 export function AppRoot() {
   const fontsReady = useAppFonts();
-  useEffect(() => backButton.setFallback(applyStackBackRule), []);
   if (!fontsReady) return null;
 
   return (
@@ -28,6 +36,7 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={AppStore}>
           <AppNavigator onReady={() => setTopLevelNavigator(navigationRef)} />
+          <BackButtonRule />
           <ToastHost />
           <AlertHost />
         </Provider>
