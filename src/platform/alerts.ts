@@ -5,6 +5,7 @@ import type { AlertsPort } from './types';
 
 export const alerts = port<AlertsPort>('alerts', {
   show(title, message, buttons, options) {
-    Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true });
+    // Light like the rest of the app, whatever the phone's appearance (iOS; Android follows the app's theme).
+    Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true, userInterfaceStyle: 'light' });
   },
 });
