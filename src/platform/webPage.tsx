@@ -71,7 +71,7 @@ function NativeWebPage({ uri, style, title }: WebPageProps) {
 
 const styles = StyleSheet.create({
   failure: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

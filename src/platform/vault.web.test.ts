@@ -1,0 +1,54 @@
+/**
+ * @jest-environment node
+ */
+// Node gives the browser's WebCrypto; IndexedDB is a map that keeps what the page would store.
+import { links, secureStore } from './index';
+import { removePortOverride } from './port';
+
+const mockStored = new Map<string, unknown>();
+jest.mock('idb', () => ({
+  openDB: async (_name: string, _version: number, options: { upgrade(db: unknown): void }) => {
+    options.upgrade({ createObjectStore: () => undefined });
+    return {
+      get: async (_store: string, key: string) => mockStored.get(key),
+      put: async (_store: string, value: unknown, key: string) => void mockStored.set(key, value),
+      delete: async (_store: string, key: string) => void mockStored.delete(key),
+    };
+  },
+}));
+
+beforeEach(() => {
+  ['secureStore', 'links'].forEach(removePortOverride);
+});
+
+describe('secure storage in the browser', () => {
+  it('keeps the pair only encrypted, under a key that cannot be exported', async () => {
+    await secureStore.setCredentials('TOKEN_KEY', 'tok-web-1;0');
+    expect(await secureStore.getCredentials()).toEqual({ username: 'TOKEN_KEY', password: 'tok-web-1;0' });
+    const entry = mockStored.get('credentials') as { data: ArrayBuffer };
+    expect(Buffer.from(entry.data).toString('latin1')).not.toContain('tok-web-1');
+    await expect(crypto.subtle.exportKey('raw', mockStored.get('key') as CryptoKey)).rejects.toThrow();
+    await secureStore.resetCredentials();
+    expect(await secureStore.getCredentials()).toBeNull();
+  });
+});
+
+describe('links in the browser', () => {
+  it('hands on only mail, call and SMS links', async () => {
+    const assign = jest.fn();
+    (globalThis as { window?: unknown }).window = { location: { assign } };
+    try {
+      for (const url of [
+        'mailto:marie@vako.fr',
+        'tel:0611223344',
+        'sms:0611223344',
+        'javascript:alert(1)',
+        'https://x.fr',
+      ])
+        await links.open(url);
+      expect(assign.mock.calls).toEqual([['mailto:marie@vako.fr'], ['tel:0611223344'], ['sms:0611223344']]);
+    } finally {
+      delete (globalThis as { window?: unknown }).window;
+    }
+  });
+});
