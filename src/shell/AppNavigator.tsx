@@ -18,6 +18,7 @@ import { LostPasswordScreen } from '../screens/session/LostPasswordScreen';
 import { MenuScreen } from '../screens/session/MenuScreen';
 import { PreLoginScreen } from '../screens/session/PreLoginScreen';
 import { APP_ROUTES, TOP_LEVEL, type AppRouteName } from './routes';
+import { SafeScreen } from './SafeScreen';
 
 /** The screen behind every route of the app's stack. */
 export const appScreens: Record<AppRouteName, ComponentType<any>> = {
@@ -60,7 +61,10 @@ type ScreenTable = Partial<Record<AppRouteName, ComponentType<any>>>;
 function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
   return function AppStack() {
     return (
-      <Stack.Navigator screenOptions={noHeader}>
+      <Stack.Navigator
+        screenOptions={noHeader}
+        screenLayout={({ route, children }) => <SafeScreen route={route.name}>{children}</SafeScreen>}
+      >
         {APP_ROUTES.map((name) => (
           <Stack.Screen
             key={name}

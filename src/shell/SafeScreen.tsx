@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import type { AppRouteName } from './routes';
+import { colors } from './theme';
+
+/** Screens whose top edge is the accent colour, which the status bar's band continues. */
+const ACCENT_TOP: ReadonlySet<string> = new Set<AppRouteName>([
+  'Login',
+  'menu',
+  'Payement',
+  'Visa',
+  'Virement',
+  'Cesu',
+  'RelatedServices',
+]);
+
+/** Screens with fields, kept above the keyboard while it is open. */
+const FORMS: ReadonlySet<string> = new Set<AppRouteName>(['Login', 'AddressDetails', 'Visa', 'Virement']);
+
+/** The route whose standard header bar already sits below the status bar. */
+const WITH_HEADER: ReadonlySet<string> = new Set<AppRouteName>(['LostPassword']);
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Every screen of the stack is drawn inside the safe area: phones draw the app edge to edge, under
+ * the status bar, the notch, the home indicator and Android's navigation bar. The screen inside
+ * sees no insets left, so a screen that paints its own status band does not pad a second time.
+ */
+export function SafeScreen({ route, children }: { route: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const frame = {
+    paddingTop: WITH_HEADER.has(route) ? 0 : insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    backgroundColor: ACCENT_TOP.has(route) ? colors.accent : colors.white,
+  };
+  const content = <SafeAreaInsetsContext.Provider value={NO_INSETS}>{children}</SafeAreaInsetsContext.Provider>;
+  return (
+    <View style={[styles.fill, frame]} testID={`safe-screen-${route}`}>
+      {FORMS.has(route) ? (
+        // Edge-to-edge Android no longer shrinks the window for the keyboard, so both platforms pad.
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
