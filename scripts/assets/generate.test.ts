@@ -16,6 +16,8 @@ describe('app images', () => {
   it.each([
     ...logos.map((name) => [name, 1200, 500] as const),
     ...icons.map((name) => [name, 120, 120] as const),
+    ['icon.png', 1024, 1024] as const,
+    ['adaptive-icon.png', 1024, 1024] as const,
   ])('%s is an RGBA PNG of %ix%i', (name, width, height) => {
     const png = readFileSync(join(dir, name));
     expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);

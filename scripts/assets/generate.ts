@@ -4,7 +4,8 @@
  *
  * Every shape is a signed distance function (negative inside, in pixels), so edges
  * get anti-aliased coverage for free and shapes combine cleanly: union = min,
- * cut-out = max(a, -b). Icons are 120x120 (3x density for 40pt), logos 1200x500.
+ * cut-out = max(a, -b). Icons are 120x120 (3x density for 40pt), logos 1200x500, the app's
+ * launcher icons 1024x1024.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -586,6 +587,33 @@ function logoWelcome(): Canvas {
   return c;
 }
 
+/**
+ * The phone's app icon: the white logo on the accent colour, square (the stores round it).
+ * The logo's house and wordmark keep their proportions from the 1200x500 logo.
+ */
+function appIcon(): Canvas {
+  const c = new Canvas(1024, 1024);
+  c.paint(() => ACCENT);
+  drawIconLogo(c, 0.9);
+  return c;
+}
+
+/**
+ * Android's adaptive icon foreground: the logo alone on transparency, inside the middle 66 %
+ * that every launcher mask keeps; the background colour is set in the app's configuration.
+ */
+function adaptiveIconForeground(): Canvas {
+  const c = new Canvas(1024, 1024);
+  drawIconLogo(c, 0.6);
+  return c;
+}
+
+function drawIconLogo(c: Canvas, scale: number) {
+  const top = (1024 - 400 * scale) / 2;
+  c.fill(houseOutline(512, top, 84 * scale, 16 * scale), WHITE);
+  c.fill(wordmark(512, top + 190 * scale, 210 * scale, 40 * scale), WHITE);
+}
+
 // ---------------------------------------------------------------- output
 
 function main() {
@@ -594,12 +622,14 @@ function main() {
   const write = (name: string, canvas: Canvas) => writeFileSync(join(dir, name), canvas.toPng());
   write('logoblanc.png', logoWhite());
   write('logoacceuil.png', logoWelcome());
+  write('icon.png', appIcon());
+  write('adaptive-icon.png', adaptiveIconForeground());
   for (const [name, { color, draw }] of Object.entries(icons)) {
     const canvas = new Canvas(S, S);
     canvas.fill(draw(), color);
     write(name, canvas);
   }
-  console.log(`${Object.keys(icons).length + 2} images written to ${dir}`);
+  console.log(`${Object.keys(icons).length + 4} images written to ${dir}`);
 }
 
 main();

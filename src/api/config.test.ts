@@ -84,7 +84,12 @@ describe('configuration values', () => {
     expect(config.CESU_NAN_NUMBER).toBe('1234567');
   });
 
-  it('refuses to load with a plain-HTTP service address', () => {
-    expect(() => loadWith({ EXPO_PUBLIC_API_VAKO_URL: 'http://api.vako.fr' })).toThrow(/EXPO_PUBLIC_API_VAKO_URL/);
+  it.each([
+    ['service', 'EXPO_PUBLIC_API_VAKO_URL', 'API_VAKO_URL'],
+    ['member-site', 'EXPO_PUBLIC_MEMBER_SITE_URL', 'MEMBER_SITE_URL'],
+  ] as const)('refuses a plain-HTTP %s address, saying why instead of crashing at load', (_, variable, constant) => {
+    const config = loadWith({ [variable]: 'http://api.vako.fr' });
+    expect(config[constant]).toBe('');
+    expect(config.CONFIG_ERRORS).toEqual([expect.stringMatching(new RegExp(`^${variable} : .*refusée`))]);
   });
 });

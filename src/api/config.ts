@@ -74,12 +74,27 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-export const API_VAKO_URL: string = checkBaseUrl(
+/**
+ * Why the build's addresses were refused, if they were. A refused address must not be used, but
+ * throwing here would crash the phone app before it draws anything: the shell shows these instead.
+ */
+export const CONFIG_ERRORS: string[] = [];
+
+function baseUrlSetting(name: string, value: string): string {
+  try {
+    return checkBaseUrl(name, value);
+  } catch (error) {
+    CONFIG_ERRORS.push(error instanceof Error ? error.message : String(error));
+    return '';
+  }
+}
+
+export const API_VAKO_URL: string = baseUrlSetting(
   'EXPO_PUBLIC_API_VAKO_URL',
   setting(process.env.EXPO_PUBLIC_API_VAKO_URL, LOCAL_SANDBOX_URL),
 );
 
-export const MEMBER_SITE_URL: string = checkBaseUrl(
+export const MEMBER_SITE_URL: string = baseUrlSetting(
   'EXPO_PUBLIC_MEMBER_SITE_URL',
   setting(process.env.EXPO_PUBLIC_MEMBER_SITE_URL, `${LOCAL_SANDBOX_URL}/member`),
 );

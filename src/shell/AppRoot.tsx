@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { CONFIG_ERRORS } from '../api/config';
 import { backButton } from '../platform';
 import { AppStore } from '../store/AppStore';
 import { AlertHost } from '../ui/AlertHost';
@@ -10,6 +11,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { useAppFonts } from './fonts';
 import { canGoBack, goBack, setTopLevelNavigator } from './NavigationService';
+import { colors } from './theme';
 
 /** A back press that no screen took: close the top screen, or leave the app. */
 export function applyStackBackRule(): void {
@@ -26,8 +28,28 @@ function BackButtonRule() {
   return null;
 }
 
+/** A build whose addresses were refused says so instead of starting without a service. */
+function RefusedConfiguration() {
+  return (
+    <View style={[styles.root, styles.refused]}>
+      <Text accessibilityRole="header" style={styles.refusedTitle}>
+        L’application ne peut pas démarrer
+      </Text>
+      <Text style={styles.refusedText}>
+        Cette version est mal configurée. Mettez l’application à jour ou contactez le service client.
+      </Text>
+      {CONFIG_ERRORS.map((error) => (
+        <Text key={error} style={styles.refusedDetail}>
+          {error}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 export function AppRoot() {
   const fontsReady = useAppFonts();
+  if (CONFIG_ERRORS.length > 0) return <RefusedConfiguration />;
   if (!fontsReady) return null;
 
   return (
@@ -45,4 +67,10 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  refused: { justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  refusedTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 12 },
+  refusedText: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 12 },
+  refusedDetail: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+});
