@@ -3,8 +3,8 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, type Vi
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetTransport, setTransport } from '../api/ServiceApi';
-import { EXAMPLES } from '../reliability/examples';
-import { FakeService, ok, type Endpoint } from '../reliability/fakeService';
+import { EXAMPLES } from '../testing/reliability/examples';
+import { FakeService, ok, type Endpoint } from '../testing/reliability/fakeService';
 import { flush, renderApp } from '../testing/renderApp';
 import { setTestInsets } from '../testing/safeArea';
 import { ActionTypes } from '../store/ActionTypes';

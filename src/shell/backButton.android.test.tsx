@@ -4,8 +4,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { resetTransport, setTransport } from '../api/ServiceApi';
 import { removePortOverride } from '../platform/port';
 import { platformFakes } from '../platform/testing';
-import { EXAMPLES } from '../reliability/examples';
-import { FakeService, ok, type Endpoint } from '../reliability/fakeService';
+import { EXAMPLES } from '../testing/reliability/examples';
+import { FakeService, ok, type Endpoint } from '../testing/reliability/fakeService';
 import { AppRoot } from './AppRoot';
 import { navigate, stackRouteNames } from './NavigationService';
 
