@@ -1,15 +1,15 @@
 #!/usr/bin/env bash
 # Generates the native project of one platform (android or ios) with `expo prebuild --no-install`
 # in a temporary copy of the tree, offline, from the template of the installed SDK packed from
-# npm, and checks what the app's configuration must put in it. The working tree is left alone.
+# node_modules (a development dependency, so nothing is fetched), and checks what the app's
+# configuration must put in it. The working tree is left alone.
 set -euo pipefail
 platform="$1"
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
-template_version="$(node -p "require('$root/node_modules/expo/package.json').version.split('.').slice(0, 2).join('.')")"
-(cd "$work" && npm pack --silent "expo-template-bare-minimum@~$template_version" >/dev/null)
+(cd "$work" && npm pack --silent "$root/node_modules/expo-template-bare-minimum" >/dev/null)
 template="$(ls "$work"/expo-template-bare-minimum-*.tgz)"
 
 mkdir "$work/app"
