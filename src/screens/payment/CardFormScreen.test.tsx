@@ -161,9 +161,40 @@ describe('CardFormScreen', () => {
     expect(service.sent(CREATE)).toHaveLength(1);
     expect(service.sent(ATTACH)).toHaveLength(1);
     expect(screen.getByText('Enregistrer')).toBeTruthy();
-    // Once the save is over, the button takes presses again.
+    // The card is attached: while the form waits to enter the profile, presses add nothing.
+    await save();
+    await pass(1000);
+    await save();
+    expect(service.sent(CREATE)).toHaveLength(1);
+    expect(service.sent(ATTACH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['two presses 200 ms apart', 200],
+    ['a press while the form waits to enter the profile', 1500],
+  ])('adds one card for %s', async (_case, gapMs) => {
+    const view = await openCardForm();
+    fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
+    await save();
+    await pass(gapMs);
+    await save();
+    expect(service.sent(CREATE)).toHaveLength(1);
+    expect(service.sent(ATTACH)).toHaveLength(1);
+    // "Annuler" still leaves.
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await pass();
+    expect(view.stack().at(-1)).toBe('Payement');
+  });
+
+  it('takes presses again after a refused save', async () => {
+    service.on(ATTACH, { status: 400, body: { status: 400, message: 'No such source' } });
+    await openCardForm();
+    fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
+    await save();
+    service.on(ATTACH, { body: { status: 200, message: 'Source attached' } });
     await save();
     expect(service.sent(CREATE)).toHaveLength(2);
+    expect(toasts().map((t) => t.type)).toEqual(['danger', 'success']);
   });
 
   it('"Annuler" goes back to the chooser', async () => {

@@ -41,9 +41,9 @@ export function CardFormScreen() {
       } catch {
         // No readable answer: nothing was created that could be attached.
         showSaveFailed();
-        return;
+        return false;
       }
-      await attachAndFinish(dispatch, context, created, CARD_KIND);
+      return attachAndFinish(dispatch, context, created, CARD_KIND);
     });
 
   const numberPlaceholder =

@@ -162,6 +162,18 @@ describe('SepaFormScreen: saving', () => {
     expect(colourOf('Titulaire du compte')).toBe(colour);
   });
 
+  it('adds one account for two presses 200 ms apart and for a press while the form waits', async () => {
+    await openSepaForm();
+    await fillAndSave('Camille Dupont');
+    await pass(200);
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await pass(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await pass();
+    expect(service.sent(CREATE)).toHaveLength(1);
+    expect(service.sent(ATTACH)).toHaveLength(1);
+  });
+
   it('ignores a second press while the account is being saved', async () => {
     service.on(CREATE, 'never');
     await openSepaForm();

@@ -50,7 +50,9 @@ export function SepaFormScreen() {
         } catch {
           created = undefined;
         }
-        setError(!(await attachAndFinish(dispatch, context, created, ACCOUNT_KIND)));
+        const attached = await attachAndFinish(dispatch, context, created, ACCOUNT_KIND);
+        setError(!attached);
+        return attached;
       } finally {
         // Judged on the name as it stands when the answer is in.
         if (latestHolder.current.length <= 2) setHolderColour('red');

@@ -38,17 +38,20 @@ export function PaymentFormFrame({
 
 /**
  * Runs a save with the button busy. A second press while one runs is ignored: it would create
- * a second source.
+ * a second source. So is every press after a save that attached its source: the form stays on
+ * show for its toast until the profile is entered, and the same details must not be added twice.
+ * A save that failed leaves the form ready for another try.
  */
-export function useSaveOnce(): [busy: boolean, run: (save: () => Promise<void>) => Promise<void>] {
+export function useSaveOnce(): [busy: boolean, run: (save: () => Promise<boolean>) => Promise<void>] {
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
-  const run = async (save: () => Promise<void>) => {
-    if (saving.current) return;
+  const saved = useRef(false);
+  const run = async (save: () => Promise<boolean>) => {
+    if (saving.current || saved.current) return;
     saving.current = true;
     setBusy(true);
     try {
-      await save();
+      saved.current = await save();
     } finally {
       saving.current = false;
       setBusy(false);
