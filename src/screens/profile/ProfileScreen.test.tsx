@@ -23,6 +23,15 @@ const service = fakeServiceForEachTest();
 
 const profileAnswer = (patch: object): Reply => ({ body: { status: 200, data: profileRecord(patch) } });
 
+async function openProfileWithFakeTime() {
+  const store = createAppStore();
+  store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
+  const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });
+  await view.navigate('Home');
+  await view.navigate('Profile1');
+  return view;
+}
+
 describe('ProfileScreen', () => {
   it.each(['Profile1', 'Profile'] as const)(
     'shows the customer, addresses, payment means and governess on %s',
@@ -125,6 +134,51 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByText('Retour'));
     await flush(2);
     expect(view.stack()).toEqual(['Home']);
+  });
+
+  it('keeps the spinner, without a retry, while the payment customer is being created', async () => {
+    jest.useFakeTimers();
+    const created = gate();
+    service.on(
+      P.profile,
+      profileAnswer({ paymentAccount: null, cl_payment: null }),
+      profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }),
+    );
+    service.on(P.createCustomer, { hold: created.hold, then: { body: { stripe_id: 'cus_new' } } });
+    await openProfileWithFakeTime();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(25_000);
+    });
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    created.open();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Moyens de paiement')).toBeTruthy();
+    expect(service.sent(P.createCustomer)).toHaveLength(1);
+  });
+
+  it('gives up on a load before offering the retry: its late answer starts nothing', async () => {
+    jest.useFakeTimers();
+    const late = gate();
+    service.on(
+      P.profile,
+      { hold: late.hold, then: profileAnswer({ paymentAccount: null, cl_payment: null }) },
+      profileAnswer({ paymentAccount: null, cl_payment: null }),
+      profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }),
+    );
+    await openProfileWithFakeTime();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    fireEvent.press(screen.getByText('Réessayer'));
+    late.open();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Moyens de paiement')).toBeTruthy();
+    expect(service.sent(P.createCustomer)).toHaveLength(1);
   });
 
   it('offers the retry when an answer never comes', async () => {
