@@ -177,3 +177,21 @@ it('later loads of the same addresses create no rows and send no more requests',
   expect(service.sent(P.addresses)).toHaveLength(6);
   expect(screen.getAllByRole('button', { name: 'Modifier' })).toHaveLength(3);
 });
+
+it.each<[string, Reply, number, string[]]>([
+  ['a refused save alerts once', { status: 200, body: { status: 400, message: 'Refusé' } }, 0, [ERROR_TITLE]],
+  ['a saved address reloads the list once', { status: 200, body: { status: 200 } }, 1, []],
+])('with a second profile screen above the first, %s', async (_c, reply, reloads, alerts) => {
+  const view = await openProfile('Profile1');
+  // Where a payment form leads after a payment mean was added.
+  await view.navigate('Profile');
+  await flush();
+  expect(view.stack()).toEqual(['Home', 'Profile1', 'Profile']);
+  service.on(P.putAddress, reply);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Modifier' }).at(-3)!);
+  await flush();
+  const before = service.sent(P.addresses).length;
+  await press('Enregistrer');
+  expect(service.sent(P.addresses).length - before).toBe(reloads);
+  expect(alertTitles()).toEqual(alerts);
+});

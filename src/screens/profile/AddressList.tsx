@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isSuccessStatus, listOf, member, text } from '../../api/records';
@@ -25,6 +25,13 @@ function rowKeys(items: unknown[]): string[] {
   });
 }
 
+/**
+ * The lists on show, oldest first. A payment mean added from the profile opens a second
+ * profile screen above the first, so two lists see the same answer to a save: only the newest
+ * reacts, so the customer gets one alert and the list one reload.
+ */
+const openLists: object[] = [];
+
 /** The "Adresses" section of the profile. */
 export function AddressList() {
   const dispatch = useAppDispatch();
@@ -34,14 +41,19 @@ export function AddressList() {
   // The answer already alerted about: other address loads replace the slice while the flag
   // is still up, and the customer is told about one failed save only once.
   const alerted = useRef<unknown>(undefined);
+  const [self] = useState(() => ({}));
 
   useOnCreate(() => {
+    openLists.push(self);
     dispatch(addressReset());
     dispatch(getAddress(apiToken));
+    return () => {
+      openLists.splice(openLists.indexOf(self), 1);
+    };
   });
 
   useUpdateHandler(() => {
-    if (address.valueChanged !== true) return;
+    if (address.valueChanged !== true || openLists.at(-1) !== self) return;
     if (isSuccessStatus(member(address.addressStatus, 'status'))) {
       // The reset lowers the flag first, so the list is reloaded once.
       dispatch(addressReset());
