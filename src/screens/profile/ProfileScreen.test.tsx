@@ -113,6 +113,21 @@ describe('ProfileScreen', () => {
     },
   );
 
+  it.each<[string, string, string, string[]]>([
+    ['a card label and a SEPA default source', 'Carte de paiement Stripe', 'src_2', ['Virement Stripe']],
+    ['a SEPA label and a card default source', 'Virement Stripe', 'card_1', ['Carte de paiement Stripe']],
+    ['a label that agrees with the default source', 'Carte de paiement Stripe', 'card_1', []],
+    ['a CESU option', 'CESU e-ticket', 'src_2', []],
+    ['a default source that is not listed', 'Carte de paiement Stripe', 'src_gone', []],
+  ])('with %s, makes the label name the default source', async (_c, chosen, defaultSource, sent) => {
+    service.on(P.profile, profileAnswer({ cl_payment: chosen }));
+    service.on(P.paymentCustomer, { body: paymentCustomer([card, sepa], { default_source: defaultSource }) });
+    await openProfile();
+    expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(sent);
+    // The screen's load and the payment list's, then one more once the label is set.
+    expect(service.sent(P.profile)).toHaveLength(sent.length ? 3 : 2);
+  });
+
   it('keeps the spinner with a way back and a retry while the data cannot be had', async () => {
     service.on(
       P.paymentCustomer,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { countEntries, member, PAYMENT_MEAN_LABELS, text } from '../../api/records';
+import { countEntries, listOf, member, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, text } from '../../api/records';
 import { createCustomerFromStripe, updateCustomerEmail, updatePaymentAccountFromAPI } from '../../api/ServiceApi';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
@@ -73,6 +73,22 @@ async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: s
     } else if (present(member(first, 'sepa_debit'))) {
       await dispatch(UpdateDefaultpay(apiToken, PAYMENT_MEAN_LABELS.sepa));
     }
+    void dispatch(profilRetrieveData(apiToken));
+    return;
+  }
+
+  // "Principale" changes the label, then the processor's default source. A customer who left
+  // between the two is left with a label that names the other kind: the default source, which
+  // the list shows as "Principale", is what the service holds, so the label follows it.
+  const chosen = member(profile, 'cl_payment');
+  if (chosen !== PAYMENT_MEAN_LABELS.card && chosen !== PAYMENT_MEAN_LABELS.sepa) return;
+  const defaultId = member(payment, 'data', 'default_source');
+  const defaultSource = listOf(sources).find(
+    (source) => defaultId !== undefined && defaultId !== null && member(source, 'id') === defaultId,
+  );
+  const label = paymentMeanLabelOf(defaultSource);
+  if (label !== undefined && label !== chosen) {
+    await dispatch(UpdateDefaultpay(apiToken, label));
     void dispatch(profilRetrieveData(apiToken));
   }
 }
