@@ -39,3 +39,21 @@ test('the back button leaves the app from the sign-in screen', async ({ page }) 
   await browserBack(page);
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test('with the sign-in alert open, Escape and the browser back button close the alert only', async ({ page }) => {
+  await page.goto('/');
+  const email = page.getByPlaceholder('Addresse email');
+  await email.fill('demo@vako.fr');
+  for (const press of [() => page.keyboard.press('Escape'), () => browserBack(page)]) {
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    const alert = page.getByRole('dialog', { name: 'Champ(s) obligatoire vide' });
+    await expect(alert).toBeVisible();
+    await press();
+    await expect(alert).toHaveCount(0);
+    await expect(email).toHaveValue('demo@vako.fr');
+    expect(page.url()).not.toBe('about:blank');
+  }
+  // With no alert on show, back leaves the app from here as before.
+  await browserBack(page);
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

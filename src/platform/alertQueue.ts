@@ -17,4 +17,15 @@ export const alertQueue = {
   push(title: string, message: string | undefined, buttons: AlertButton[] | undefined, options: AlertOptions = {}) {
     queue.add({ title, message, buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }], options });
   },
+  /**
+   * A back press (the browser's back button, Escape) while an alert is shown belongs to the
+   * alert, as a phone's back button belongs to its dialog: it closes the alert when the alert
+   * may be dismissed, and reaches no screen either way. Returns whether an alert took it.
+   */
+  takeBackPress(): boolean {
+    const shown = queue.current()[0];
+    if (!shown) return false;
+    if (shown.options.cancelable !== false) queue.dismiss(shown.id);
+    return true;
+  },
 };

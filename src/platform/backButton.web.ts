@@ -1,3 +1,4 @@
+import { alertQueue } from './alertQueue';
 import { backButtonPort, createBackDispatcher } from './backDispatcher';
 import { port } from './port';
 import type { BackButtonPort } from './types';
@@ -11,7 +12,8 @@ let pressFromHistory = false;
 /**
  * The browser's back button and the Escape key act as the hardware back button. A guard
  * entry sits on top of the history so that "back" lands here instead of leaving the page;
- * after each press the guard is put back, unless the press left the app.
+ * after each press the guard is put back, unless the press left the app. While an alert is
+ * shown the press is the alert's alone.
  */
 function listen() {
   if (listening || typeof window === 'undefined') return;
@@ -21,7 +23,7 @@ function listen() {
     if (leaving) return;
     pressFromHistory = true;
     try {
-      dispatcher.press();
+      if (!alertQueue.takeBackPress()) dispatcher.press();
     } finally {
       pressFromHistory = false;
     }
@@ -29,7 +31,7 @@ function listen() {
   });
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    dispatcher.press();
+    if (!alertQueue.takeBackPress()) dispatcher.press();
   });
 }
 

@@ -19,7 +19,9 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={cancelable ? close : undefined}
+      // Escape reaches the alert through the back button, which closes it once; the modal
+      // closing it as well on the key's release would close the next alert in the queue.
+      onRequestClose={() => undefined}
       aria-label={alert.title}
     >
       <Pressable style={styles.backdrop} onPress={cancelable ? close : undefined} accessible={false}>

@@ -44,3 +44,30 @@ describe('ToastHost', () => {
     expect(screen.queryByText('Erreur')).toBeNull();
   });
 });
+
+describe('a back press while an alert is shown', () => {
+  it('closes a dismissible alert, keeps one that is not, and reaches no screen either way', () => {
+    render(<AlertHost />);
+    expect(alertQueue.takeBackPress()).toBe(false);
+    act(() => {
+      alertQueue.push('Champ(s) obligatoire vide', undefined, undefined);
+      alertQueue.push('Supprimer le moyen de paiement', 'Êtes vous sûr ?', [{ text: 'Oui' }, { text: 'Non' }], {
+        cancelable: false,
+      });
+    });
+    let taken = false;
+    act(() => {
+      taken = alertQueue.takeBackPress();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByText('Champ(s) obligatoire vide')).toBeNull();
+    expect(screen.getByText('Supprimer le moyen de paiement')).toBeTruthy();
+    act(() => {
+      taken = alertQueue.takeBackPress();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('Supprimer le moyen de paiement')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Non' }));
+    expect(alertQueue.takeBackPress()).toBe(false);
+  });
+});
