@@ -406,3 +406,29 @@ describe('transport and base address', () => {
     expect(() => setBaseUrl('http://api.example.fr')).toThrow(/https/);
   });
 });
+
+describe('refusals of the session token', () => {
+  afterEach(() => api.setTokenRefusedListener(undefined));
+
+  it.each<[string, () => Promise<unknown>, number, unknown[]]>([
+    ['a request with the token, 401', () => api.getAddressInfo(TOKEN), 401, [TOKEN]],
+    ['a body request with the token, 401', () => api.getUserDataFromAPI(TOKEN), 401, [TOKEN]],
+    ['a request with the token, 403', () => api.getAddressInfo(TOKEN), 403, []],
+    ['the sign-in, 401', () => api.getTokenFromAPI('a@b.fr', 'x'), 401, []],
+    ['the start-up check, 401', () => api.verifyTokenFromAPI(TOKEN), 401, []],
+  ])('%s is reported accordingly, and the caller still gets its answer', async (_c, send, status, reported) => {
+    const seen: unknown[] = [];
+    api.setTokenRefusedListener((token) => seen.push(token));
+    answering(status, '{"message":"Unauthorized"}');
+    await send().catch(() => undefined);
+    expect(seen).toEqual(reported);
+  });
+
+  it('a listener that throws does not break the request', async () => {
+    api.setTokenRefusedListener(() => {
+      throw new Error('boom');
+    });
+    answering(401, '{"message":"Unauthorized"}');
+    await expect(api.getAddressInfo(TOKEN)).resolves.toEqual({ status: 401, text: '{"message":"Unauthorized"}' });
+  });
+});

@@ -54,6 +54,26 @@ export function currentBaseUrl(): string {
   return baseUrl;
 }
 
+type TokenRefusedListener = (token: unknown) => void;
+let tokenRefused: TokenRefusedListener | undefined;
+
+/**
+ * Told of every 401 answered to a request that carried the session token, with that token. The
+ * sign-in carries none, and the start-up check judges its own answer; neither is reported.
+ */
+export function setTokenRefusedListener(listener: TokenRefusedListener | undefined): void {
+  tokenRefused = listener;
+}
+
+function reportRefusal(spec: RequestSpec, status: number): void {
+  if (status !== 401 || spec.signIn || spec.who) return;
+  try {
+    tokenRefused?.(spec.token);
+  } catch {
+    // The caller still gets its answer.
+  }
+}
+
 function currentTransport(): FetchLike {
   if (transport) return transport;
   const platformFetch = (globalThis as { fetch?: unknown }).fetch;
@@ -150,6 +170,7 @@ async function sendForResponse(spec: RequestSpec): Promise<ServiceResponse> {
     const { url, init } = buildRequest(spec);
     const answer = await currentTransport()(url, init);
     const text = await answer.text();
+    reportRefusal(spec, answer.status);
     return { status: answer.status, text: typeof text === 'string' ? text : String(text) };
   } catch (thrown) {
     throw asError(thrown);

@@ -11,6 +11,7 @@ import type {
   LinksPort,
   PreferencesPort,
   SecureStorePort,
+  SignOutPort,
   ToastKind,
   ToastsPort,
   WebPagePort,
@@ -130,5 +131,23 @@ export class FakeClock implements ClockPort {
   date: Date | undefined;
   now() {
     return this.date ? new Date(this.date.getTime()) : new Date();
+  }
+}
+
+export class FakeSignOut implements SignOutPort {
+  announced = 0;
+  private listeners = new Set<() => void>();
+  announce() {
+    this.announced++;
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** A sign-out in another tab of the app. */
+  fromAnotherTab() {
+    this.listeners.forEach((listener) => listener());
   }
 }

@@ -6,4 +6,5 @@ export { preferences } from './preferences';
 export { links } from './links';
 export { webPage } from './webPage';
 export { clock } from './clock';
+export { signOut } from './signOut';
 export type * from './types';

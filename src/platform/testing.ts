@@ -5,6 +5,7 @@ import {
   FakeLinks,
   FakePreferences,
   FakeSecureStore,
+  FakeSignOut,
   FakeToasts,
   FakeWebPage,
 } from './fakes';
@@ -19,6 +20,7 @@ export interface PlatformFakes {
   links: FakeLinks;
   webPage: FakeWebPage;
   clock: FakeClock;
+  signOut: FakeSignOut;
 }
 
 let current: PlatformFakes | undefined;
@@ -35,6 +37,7 @@ export function installPlatformFakes(): PlatformFakes {
     links: new FakeLinks(),
     webPage: new FakeWebPage(),
     clock: new FakeClock(),
+    signOut: new FakeSignOut(),
   };
   for (const [name, fake] of Object.entries(current)) overridePort(name, fake);
   return current;

@@ -72,3 +72,10 @@ export interface ClockPort {
   /** The phone's current date and time. */
   now(): Date;
 }
+
+export interface SignOutPort {
+  /** Tells the app's other open pages (browser tabs) that the customer signed out. */
+  announce(): void;
+  /** Calls the listener when another page of the app signs out; returns what stops it. */
+  subscribe(listener: () => void): () => void;
+}

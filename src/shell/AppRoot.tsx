@@ -11,6 +11,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { useAppFonts } from './fonts';
 import { canGoBack, goBack, setTopLevelNavigator } from './NavigationService';
+import { installSessionGuard } from './sessionGuard';
 import { colors } from './theme';
 
 /** A back press that no screen took: close the top screen, or leave the app. */
@@ -49,6 +50,7 @@ function RefusedConfiguration() {
 
 export function AppRoot() {
   const fontsReady = useAppFonts();
+  useEffect(() => installSessionGuard(AppStore), []);
   if (CONFIG_ERRORS.length > 0) return <RefusedConfiguration />;
   if (!fontsReady) return null;
 

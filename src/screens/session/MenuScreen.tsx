@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { toasts } from '../../platform';
+import { signOut, toasts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
@@ -24,10 +24,14 @@ export function MenuScreen() {
   const tokenState = useSlice('tokenReducer');
   // Set by the sign-out: once the token is gone the menu leads to the sign-in screen.
   const active = useRef(false);
+  const announced = useRef(false);
 
   useUpdateHandler(() => {
     if (!active.current) return;
     if (tokenState.token === undefined) {
+      // The other tabs of the app share the erased token: they sign out too.
+      if (!announced.current) signOut.announce();
+      announced.current = true;
       navigate('Login');
     } else if (tokenState.error === TOKEN_RESET_FAILED) {
       // The customer is still signed in; say so rather than leave the press unanswered.
@@ -40,6 +44,7 @@ export function MenuScreen() {
     dispatch(tokenReset());
     dispatch(loginAuthenticationSuccess(undefined));
     active.current = true;
+    announced.current = false;
   };
   const navigatePROFIL = () => navigate('Profile1');
   const navigateMission = () => navigate('ListLastMissions');
