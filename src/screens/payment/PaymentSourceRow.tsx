@@ -29,6 +29,9 @@ export const CESU_KEPT_REFUSAL = 'Vous ne pouvez pas supprimer ce moyen de paiem
 export const DELETE_TITLE = 'Supprimer le moyen de paiement';
 export const DELETE_FAILED = "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.";
 
+/** How long a deletion may stay unanswered, as long as the start-up check. */
+export const DELETE_WAIT_MS = 20_000;
+
 export type DeleteOutcome = 'confirm' | typeof ONLY_MEAN_REFUSAL | typeof CESU_KEPT_REFUSAL;
 
 /** What "Supprimer" on a source row leads to, from the number of sources and the CESU option. */
@@ -125,9 +128,20 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     dispatch(globalLoading(true));
     setBusy(true);
     const token = apiToken();
-    try {
-      await deleteCardSourceFromStripe(token, member(source, 'customer'), id);
-    } catch {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A deletion left unanswered would keep every row from deleting; past the limit it counts
+    // as unanswered, and its late answer is ignored.
+    const answered = await Promise.race([
+      deleteCardSourceFromStripe(token, member(source, 'customer'), id).then(
+        () => true,
+        () => false,
+      ),
+      new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), DELETE_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (!answered) {
       // Nothing tells whether the source is gone: free the rows, say so, and show the list as it is now.
       dispatch(globalLoading(false));
       setBusy(false);
