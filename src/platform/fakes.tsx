@@ -9,6 +9,7 @@ import type {
   ClockPort,
   Credentials,
   LinksPort,
+  NetworkPort,
   PreferencesPort,
   SecureStorePort,
   SignOutPort,
@@ -149,5 +150,22 @@ export class FakeSignOut implements SignOutPort {
   /** A sign-out in another tab of the app. */
   fromAnotherTab() {
     this.listeners.forEach((listener) => listener());
+  }
+}
+
+export class FakeNetwork implements NetworkPort {
+  connected = true;
+  private listeners = new Set<(connected: boolean) => void>();
+  watch(listener: (connected: boolean) => void) {
+    this.listeners.add(listener);
+    listener(this.connected);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The device loses or finds its connection. */
+  set(connected: boolean) {
+    this.connected = connected;
+    this.listeners.forEach((listener) => listener(connected));
   }
 }

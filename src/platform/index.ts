@@ -7,4 +7,5 @@ export { links } from './links';
 export { webPage } from './webPage';
 export { clock } from './clock';
 export { signOut } from './signOut';
+export { network } from './network';
 export type * from './types';

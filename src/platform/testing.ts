@@ -3,6 +3,7 @@ import {
   FakeBackButton,
   FakeClock,
   FakeLinks,
+  FakeNetwork,
   FakePreferences,
   FakeSecureStore,
   FakeSignOut,
@@ -21,6 +22,7 @@ export interface PlatformFakes {
   webPage: FakeWebPage;
   clock: FakeClock;
   signOut: FakeSignOut;
+  network: FakeNetwork;
 }
 
 let current: PlatformFakes | undefined;
@@ -38,6 +40,7 @@ export function installPlatformFakes(): PlatformFakes {
     webPage: new FakeWebPage(),
     clock: new FakeClock(),
     signOut: new FakeSignOut(),
+    network: new FakeNetwork(),
   };
   for (const [name, fake] of Object.entries(current)) overridePort(name, fake);
   return current;

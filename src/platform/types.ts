@@ -79,3 +79,11 @@ export interface SignOutPort {
   /** Calls the listener when another page of the app signs out; returns what stops it. */
   subscribe(listener: () => void): () => void;
 }
+
+export interface NetworkPort {
+  /**
+   * Calls the listener with whether the device reports a connection: as soon as that is known,
+   * then at each change. Returns what stops it.
+   */
+  watch(listener: (connected: boolean) => void): () => void;
+}

@@ -7,6 +7,7 @@ import { CONFIG_ERRORS } from '../api/config';
 import { backButton } from '../platform';
 import { AppStore } from '../store/AppStore';
 import { AlertHost } from '../ui/AlertHost';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { ToastHost } from '../ui/ToastHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { useAppFonts } from './fonts';
@@ -59,6 +60,7 @@ export function AppRoot() {
       {/* Known insets let the first frame draw at once instead of after a measuring pass. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={AppStore}>
+          <OfflineBanner />
           <AppNavigator onReady={() => setTopLevelNavigator(navigationRef)} />
           <BackButtonRule />
           <ToastHost />
