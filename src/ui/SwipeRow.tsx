@@ -144,5 +144,6 @@ const styles = StyleSheet.create({
   behind: { position: 'absolute', top: 0, bottom: 0, right: 0, zIndex: 0 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 14 },
-  front: { backgroundColor: colors.white, zIndex: 1 },
+  // Clips what the row holds, so a text too long for it never covers the uncovered button.
+  front: { backgroundColor: colors.white, zIndex: 1, overflow: 'hidden' },
 });

@@ -184,7 +184,7 @@ describe('"Supprimer" on a source row', () => {
         await jest.advanceTimersByTimeAsync(ms);
       });
     const start = service.calls.length;
-    platformFakes().alerts.press('Oui');
+    act(() => platformFakes().alerts.press('Oui'));
     await pass(19_900);
     expect(busyFlag(view)).toBe(true);
     expect(platformFakes().toasts.shown).toEqual([]);

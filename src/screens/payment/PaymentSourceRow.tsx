@@ -227,7 +227,9 @@ export function PaymentMeanRow({
     >
       <View style={rowStyles.content}>
         <Image source={image} style={rowStyles.icon} />
-        <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]}>{text}</Text>
+        <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]} numberOfLines={2}>
+          {text}
+        </Text>
         {children}
       </View>
     </SwipeRow>

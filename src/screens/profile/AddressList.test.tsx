@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
@@ -194,4 +195,22 @@ it.each<[string, Reply, number, string[]]>([
   await press('Enregistrer');
   expect(service.sent(P.addresses).length - before).toBe(reloads);
   expect(alertTitles()).toEqual(alerts);
+});
+
+it('keeps an address of thousands of characters inside its row, clear of "Modifier"', async () => {
+  const long = 'rue '.repeat(1500);
+  service.on(P.addresses, {
+    body: { data: [{ token: 'adr-1', address: long, zipcode: '75011', city: 'Paris', customer_address: null }] },
+  });
+  await openProfile();
+  const text = screen.getByText(`${long} 75011 Paris`);
+  expect(text.props.numberOfLines).toBeGreaterThan(0);
+  // The sliding part of the row clips what it holds.
+  let node = text.parent;
+  while (node && StyleSheet.flatten(node.props.style)?.overflow !== 'hidden') node = node.parent;
+  expect(node).toBeTruthy();
+  expect(within(node!).queryByRole('button', { name: 'Modifier' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+  await flush();
+  expect(screen.getByLabelText('Digicode 1')).toBeTruthy();
 });

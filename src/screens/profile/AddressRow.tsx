@@ -10,6 +10,9 @@ import { useOnCreate } from '../../ui/lifecycle';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { addressReset, getAddress } from './addressActions';
 
+/** The lines a row's text may take; the rest is cut off with an ellipsis. */
+export const ROW_LINES = 3;
+
 /** "12 rue des Lilas 75011 Paris". */
 export function addressLine(item: unknown): string {
   return `${text(member(item, 'address'))} ${text(member(item, 'zipcode'))} ${text(member(item, 'city'))}`;
@@ -35,7 +38,10 @@ export function AddressRow({ item }: { item: unknown }) {
     <SwipeRow buttonLabel="Modifier" buttonWidth={100} onButtonPress={edit} style={styles.row}>
       <View style={styles.content}>
         <Image source={images.placeholder} style={styles.icon} />
-        <Text style={[FontStyles.regularTextFontFamily, styles.text]}>{addressLine(item)}</Text>
+        {/* An address of any length stays inside its row, clear of "Modifier". */}
+        <Text style={[FontStyles.regularTextFontFamily, styles.text]} numberOfLines={ROW_LINES}>
+          {addressLine(item)}
+        </Text>
       </View>
     </SwipeRow>
   );

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { resetTransport, setTransport } from '../../api/ServiceApi';
 import { ActionTypes } from '../../store/ActionTypes';
@@ -168,4 +168,13 @@ describe('RelatedServiceDetailsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(view.stack()).toEqual(['Home', 'RelatedServices']);
   });
+});
+
+it('keeps the back control on screen, outside the scrolling text, however long the description', async () => {
+  await openService('Jardinage', listOf({ ...base, description: 'Tonte. '.repeat(10_000) }));
+  const scroll = screen.UNSAFE_getAllByType(ScrollView).at(-1)!;
+  expect(within(scroll).queryByRole('button', { name: 'Retour' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  await act(async () => undefined);
+  expect(view.stack()).toEqual(['Home', 'RelatedServices']);
 });

@@ -131,9 +131,12 @@ export function RelatedServiceDetailsScreen() {
           ) : null}
           {remark !== undefined ? <Text style={[FontStyles.titleTextFontFamily, styles.remark]}>{remark}</Text> : null}
           <GovernessContactBar />
-          <BackImage onPress={back} style={styles.back} />
         </View>
       </ScrollView>
+      {/* Outside the scrolling text: however long the description, the way back stays on screen. */}
+      <View style={styles.footer}>
+        <BackImage onPress={back} />
+      </View>
     </View>
   );
 }
@@ -151,7 +154,7 @@ function PriceLine({ line }: { line: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  scroll: { paddingBottom: 32 },
+  scroll: { paddingBottom: 16 },
   content: { padding: 16 },
   notice: { textAlign: 'center', color: colors.text, fontSize: 16, marginVertical: 12 },
   description: { textAlign: 'justify', color: colors.text, fontSize: 15, lineHeight: 22, marginVertical: 8 },
@@ -171,4 +174,10 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.text },
   remark: { textAlign: 'center', color: colors.text, fontSize: 15, marginVertical: 16 },
   back: { marginTop: 16 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyLight,
+  },
 });
