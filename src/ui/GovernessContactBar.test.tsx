@@ -68,6 +68,23 @@ describe('GovernessContactBar', () => {
     expect(sms).toBe('sms:0612345678');
   });
 
+  it.each([
+    ['"?" and "&"', 'x@y.fr?cc=autre@z.fr&body=Bonjour', 'x@y.fr%3Fcc=autre@z.fr%26body=Bonjour'],
+    ['"#" and "%"', 'x%41@y.fr#fin', 'x%2541@y.fr%23fin'],
+    ['nothing to encode', 'marie.gouv+paris@vako.fr', 'marie.gouv+paris@vako.fr'],
+  ])('encodes %s in the address, so it adds no recipient or body', (_c, email, encoded) => {
+    renderBar(profile({ email, phone: null }));
+    fireEvent.press(screen.getByLabelText(MAIL));
+    const mail = platformFakes().links.opened[0];
+    expect(mail).toBe(
+      `mailto:${encoded}?subject=${encodeURIComponent('[Application client] Email envoyé par Durand Anne')}`,
+    );
+    const link = new URL(mail);
+    expect([...link.searchParams.keys()]).toEqual(['subject']);
+    expect(link.hash).toBe('');
+    expect(decodeURIComponent(link.pathname)).toBe(email);
+  });
+
   it('shows the buttons once a profile is loaded while it is on screen', () => {
     const store = renderBar();
     expect(shownButtons()).toEqual([]);

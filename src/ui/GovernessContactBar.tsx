@@ -14,12 +14,21 @@ function governessOf(profile: unknown): unknown {
 }
 
 /**
+ * The characters that mean something in a mailto: link ("?" opens the headers, "&" separates
+ * them, "#" ends the link, "%" starts an escape), percent-encoded in the address as RFC 6068
+ * asks: an address holding them cannot add recipients or a body. Anything else stays as given.
+ */
+export function mailtoAddress(address: string): string {
+  return address.replace(/[%?#&]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
  * The e-mail link. The subject is percent-encoded, as mailto: header values must be, so a
- * name holding "&", "#" or "?" cannot cut the subject short; the address is left as given.
+ * name holding "&", "#" or "?" cannot cut the subject short.
  */
 export function mailLink(address: string, profile: unknown): string {
   const subject = `${SUBJECT_PREFIX}${text(member(profile, 'lastname'))} ${text(member(profile, 'firstname'))}`;
-  return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
+  return `mailto:${mailtoAddress(address)}?subject=${encodeURIComponent(subject)}`;
 }
 
 /** Diallers and messaging apps want the number right after the scheme, without spaces. */
