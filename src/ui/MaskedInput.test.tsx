@@ -67,12 +67,29 @@ describe('MaskedInput', () => {
     const onChange = jest.fn();
     render(<Field onChange={onChange} />);
     const input = screen.getByLabelText('Numéro de carte');
-    expect(input.props.maxLength).toBe(19);
+    // The pattern keeps the length: nothing goes past its 19 characters.
+    fireEvent.changeText(input, '42424242424242421');
+    expect(screen.getByDisplayValue('4242 4242 4242 4242')).toBeTruthy();
     fireEvent.changeText(input, '424242');
     expect(screen.getByDisplayValue('4242 42')).toBeTruthy();
     expect(onChange).toHaveBeenLastCalledWith('4242 42', '424242');
     fireEvent.changeText(input, '4242 42x');
     expect(onChange).toHaveBeenLastCalledWith('4242 42', '424242');
+  });
+
+  it.each([
+    ['a leading space', ' 4242 4242 4242 4242'],
+    ['a double space', '4242  4242 4242 4242'],
+    ['dashes', '4242-4242-4242-4242'],
+    ['a tab and a line break', '\t4242 4242\n4242 4242 '],
+  ])('keeps every digit of a card number pasted with %s', (_c, pasted) => {
+    const onChange = jest.fn();
+    render(<Field onChange={onChange} />);
+    const input = screen.getByLabelText('Numéro de carte');
+    // The field hands on the whole paste: no native limit cuts it first.
+    expect(input.props.maxLength).toBeUndefined();
+    fireEvent.changeText(input, pasted);
+    expect(onChange).toHaveBeenLastCalledWith('4242 4242 4242 4242', '4242424242424242');
   });
 
   it('shapes a value given from outside before drawing it', () => {

@@ -20,32 +20,27 @@ function fits(patternCharacter: string, character: string): boolean {
 }
 
 /**
- * The text the field shows for what was typed or pasted: characters that do not fit their place
- * are dropped, separators typed by the user where the pattern has them are kept once, and
- * nothing goes past the end of the pattern or the maximum length.
+ * The text the field shows for what was typed or pasted: characters that fit no place of the
+ * pattern are dropped, the rest fill its places in turn with the pattern's separators between
+ * them, and nothing goes past the end of the pattern or the maximum length.
  */
 export function applyMask(mask: string, input: string, maxLength = mask.length): string {
   const limit = Math.min(mask.length, maxLength);
-  const characters = Array.from(input);
+  // Only what can fill a place counts: a pasted number's spaces and dashes are the user's own
+  // separators, and the pattern puts its own back.
+  const slots = Array.from(mask).filter(isSlot);
+  const characters = Array.from(input).filter((character) => slots.some((slot) => fits(slot, character)));
   let shown = '';
   let position = 0;
   for (const character of characters) {
-    if (position >= limit) break;
     // Separators the pattern puts before this character.
     let pending = '';
     let at = position;
     while (at < limit && !isSlot(mask[at])) {
-      if (mask[at] === character) break;
       pending += mask[at];
       at += 1;
     }
     if (at >= limit) break;
-    if (!isSlot(mask[at])) {
-      // The user typed the separator itself: keep it once.
-      shown += pending + character;
-      position = at + 1;
-      continue;
-    }
     if (!fits(mask[at], character)) continue;
     shown += pending + character;
     position = at + 1;
@@ -75,10 +70,11 @@ export const MaskedInput = forwardRef<TextInput, MaskedInputProps>(function Mask
 ) {
   const limit = maxLength ?? mask.length;
   return (
+    // The length is the pattern's to keep: a native limit would cut a paste such as
+    // " 4242 4242 4242 4242" before its spaces are dropped, losing the last digit.
     <TextInput
       ref={ref}
       {...rest}
-      maxLength={limit}
       value={applyMask(mask, value, limit)}
       onChangeText={(typed) => {
         const shown = applyMask(mask, typed, limit);
