@@ -25,6 +25,7 @@ export class Sandbox {
   chaos = (settings: { seed: number; rate: number; delayMs?: number }) => this.call('PUT', 'chaos', settings);
   chaosCounts = () => this.call('GET', 'chaos');
   stopChaos = () => this.call('DELETE', 'chaos');
+  revokeTokens = () => this.call('DELETE', 'tokens');
 }
 
 export interface JournalEntry {
