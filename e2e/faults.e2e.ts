@@ -108,3 +108,28 @@ test('a deletion that gets no answer ends with the toast, and another deletion t
   await expect(page.getByText('Virement ***3000')).toBeVisible();
   expect(await count(sandbox, DELETE)).toBe(2);
 });
+
+test('while the browser is offline a banner says so, and it goes away when the connection is back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  const banner = page.getByText('Pas de connexion Internet');
+  await expect(banner).toHaveCount(0);
+  await page.context().setOffline(true);
+  await expect(banner).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(banner).toHaveCount(0);
+});
+
+test('a card number pasted with a leading space keeps its last digit', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Ajouter un moyen de paiement' }).click();
+  await page.getByRole('button', { name: 'Carte bleue' }).click();
+  const field = page.getByLabel('Numéro de carte', { exact: true });
+  await field.focus();
+  // A paste arrives as one insertion of the whole text.
+  await page.keyboard.insertText(' 4242 4242 4242 4242');
+  await expect(field).toHaveValue('4242 4242 4242 4242');
+});

@@ -99,6 +99,10 @@ export function RelatedServiceDetailsScreen() {
   const remark = nonEmptyText(member(service, 'remark'));
   return (
     <View style={styles.screen}>
+      {/* Above the scrolling text: however long the description, the way back stays on screen. */}
+      <View style={styles.bar}>
+        <BackImage onPress={back} />
+      </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         {picture !== undefined ? <ServicePicture uri={picture} title={serviceTitle(service)} /> : null}
         <View style={styles.content}>
@@ -133,10 +137,6 @@ export function RelatedServiceDetailsScreen() {
           <GovernessContactBar />
         </View>
       </ScrollView>
-      {/* Outside the scrolling text: however long the description, the way back stays on screen. */}
-      <View style={styles.footer}>
-        <BackImage onPress={back} />
-      </View>
     </View>
   );
 }
@@ -154,7 +154,7 @@ function PriceLine({ line }: { line: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  scroll: { paddingBottom: 16 },
+  scroll: { paddingBottom: 32 },
   content: { padding: 16 },
   notice: { textAlign: 'center', color: colors.text, fontSize: 16, marginVertical: 12 },
   description: { textAlign: 'justify', color: colors.text, fontSize: 15, lineHeight: 22, marginVertical: 8 },
@@ -174,10 +174,10 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.text },
   remark: { textAlign: 'center', color: colors.text, fontSize: 15, marginVertical: 16 },
   back: { marginTop: 16 },
-  footer: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.greyLight,
+  bar: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
   },
 });
