@@ -174,20 +174,20 @@ describe('ProfileScreen', () => {
     expect(service.sent(P.createCustomer)).toHaveLength(1);
   });
 
-  it('gives up on a load before offering the retry: its late answer starts nothing', async () => {
+  it('keeps the spinner while an answer is late, then draws the answer: one payment customer', async () => {
     jest.useFakeTimers();
     const late = gate();
     service.on(
       P.profile,
       { hold: late.hold, then: profileAnswer({ paymentAccount: null, cl_payment: null }) },
-      profileAnswer({ paymentAccount: null, cl_payment: null }),
       profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }),
     );
     await openProfileWithFakeTime();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(10_000);
+      await jest.advanceTimersByTimeAsync(12_000);
     });
-    fireEvent.press(screen.getByText('Réessayer'));
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
     late.open();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
@@ -196,7 +196,7 @@ describe('ProfileScreen', () => {
     expect(service.sent(P.createCustomer)).toHaveLength(1);
   });
 
-  it('offers the retry when an answer never comes', async () => {
+  it('keeps the spinner and the way home while an answer never comes', async () => {
     jest.useFakeTimers();
     service.on(P.profile, 'never');
     const store = createAppStore();
@@ -206,9 +206,11 @@ describe('ProfileScreen', () => {
     await view.navigate('Profile1');
     expect(screen.queryByText('Réessayer')).toBeNull();
     await act(async () => {
-      jest.advanceTimersByTime(10_000);
+      jest.advanceTimersByTime(60_000);
     });
-    expect(screen.getByText('Réessayer')).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.getByLabelText('Retour')).toBeTruthy();
     expect(platformFakes().alerts.shown).toHaveLength(0);
   });
 });

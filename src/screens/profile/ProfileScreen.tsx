@@ -20,21 +20,10 @@ import { PaymentMeansList } from '../payment/PaymentMeansList';
 import { addressReset, getAddress } from './addressActions';
 import { AddressList } from './AddressList';
 
-/** How long the screen waits for its data before it offers to try again. */
+/** How long the screen waits for the addresses, once its load has ended, before it offers to try again. */
 export const PROFILE_WAIT_MS = 10_000;
 
 type GetState = () => AppState;
-
-/**
- * One load of the screen. A load the screen gave up on stops at its next step (its answers
- * still land in their slices), so a retry never runs beside it. While `writing`, the payment
- * customer is being created and stored: that load is never given up on, or a retry would
- * create a second one at the processor.
- */
-interface Run {
-  live: boolean;
-  writing: boolean;
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -51,11 +40,10 @@ function canDraw(state: AppState): boolean {
 }
 
 /** Reloads addresses and payment data, then settles the payment customer's e-mail and the default mean. */
-async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: string, run: Run): Promise<void> {
+async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: string): Promise<void> {
   dispatch(addressReset());
   dispatch(getAddress(apiToken));
   await dispatch(retrievePaymentData(apiToken, member(getState().profilReducer.data, 'paymentAccount')));
-  if (!run.live) return;
 
   const profile = getState().profilReducer.data;
   const payment = getState().paymentReducer.paymentData;
@@ -97,45 +85,34 @@ async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: s
  * The customer's first visit: creates the payment customer and stores it in the profile.
  * Resolves false when the profile update got no readable answer, and nothing more is sent.
  */
-async function createPaymentAccount(
-  dispatch: AppDispatch,
-  getState: GetState,
-  apiToken: string,
-  run: Run,
-): Promise<boolean> {
+async function createPaymentAccount(dispatch: AppDispatch, getState: GetState, apiToken: string): Promise<boolean> {
   const profile = getState().profilReducer.data;
   if (member(profile, 'cl_payment') !== null) {
     void dispatch(UpdateDefaultpay(apiToken, PAYMENT_MEAN_LABELS.none));
   }
-  run.writing = true;
   try {
     // A failed creation comes back in the answer's place, without a `stripe_id`.
     const created = await createCustomerFromStripe(apiToken, member(profile, 'email'));
     await updatePaymentAccountFromAPI(apiToken, member(created, 'stripe_id'));
   } catch {
     return false;
-  } finally {
-    run.writing = false;
   }
-  if (!run.live) return false;
   await dispatch(profilRetrieveData(apiToken));
-  if (!run.live) return false;
-  await reloadData(dispatch, getState, apiToken, run);
+  await reloadData(dispatch, getState, apiToken);
   return true;
 }
 
 /** The whole load of the screen. Resolves false when it had to stop before the payment data. */
-async function loadProfile(dispatch: AppDispatch, getState: GetState, run: Run): Promise<boolean> {
+async function loadProfile(dispatch: AppDispatch, getState: GetState): Promise<boolean> {
   dispatch(profilReset());
   const apiToken = getState().tokenReducer.token?.apiToken;
   if (apiToken === undefined) return false;
   await dispatch(profilRetrieveData(apiToken));
-  if (!run.live) return false;
   const profile = getState().profilReducer.data;
   if (!present(profile)) return false;
   dispatch(checkCESU(apiToken, member(profile, 'cl_payment_mean_id')));
-  if (member(profile, 'paymentAccount') === null) return createPaymentAccount(dispatch, getState, apiToken, run);
-  await reloadData(dispatch, getState, apiToken, run);
+  if (member(profile, 'paymentAccount') === null) return createPaymentAccount(dispatch, getState, apiToken);
+  await reloadData(dispatch, getState, apiToken);
   return true;
 }
 
@@ -153,10 +130,11 @@ export function ProfileScreen() {
   const payment = useSlice('paymentReducer');
   const address = useSlice('addressReducer');
   const cesu = useSlice('CESUReducer');
-  // Set when the data could not be had: the load stopped early, ended without everything,
-  // or kept the customer waiting too long. The spinner then gets a retry.
+  // Set when the data could not be had: the load ended early or without everything. The
+  // spinner then gets a retry. While the load runs the spinner stays, however long its
+  // answers take: a second load beside it could create a second payment customer.
   const [stalled, setStalled] = useState(false);
-  const current = useRef<Run | undefined>(undefined);
+  const running = useRef(false);
   const closed = useRef(false);
 
   // The screen keeps the hardware back button to itself; its back image leads home.
@@ -165,31 +143,24 @@ export function ProfileScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const start = () => {
-    // "Réessayer" is only offered once the last load ended or was given up on; this guards
-    // the press that could still reach it.
-    if (current.current?.live) return;
-    const mine: Run = { live: true, writing: false };
-    current.current = mine;
+    // "Réessayer" is only offered once the last load ended; this guards the press that could
+    // still reach it.
+    if (running.current) return;
+    running.current = true;
     setStalled(false);
     clearTimeout(timer.current);
-    const check = () => {
-      if (closed.current || current.current !== mine || canDraw(store.getState())) return;
-      // The payment customer's creation is still unanswered: keep waiting, with the spinner.
-      if (mine.writing) {
-        timer.current = setTimeout(check, PROFILE_WAIT_MS);
-        return;
-      }
-      mine.live = false;
-      setStalled(true);
-    };
-    timer.current = setTimeout(check, PROFILE_WAIT_MS);
-    void loadProfile(dispatch, store.getState, mine).then((went) => {
-      if (closed.current || !mine.live) return;
-      mine.live = false;
+    void loadProfile(dispatch, store.getState).then((went) => {
+      running.current = false;
+      if (closed.current) return;
       const state = store.getState();
-      // Addresses are not waited for: while they are still on their way, the timer decides.
-      if (!canDraw(state) && (!went || state.addressReducer.isLoading !== true)) {
-        clearTimeout(timer.current);
+      if (canDraw(state)) return;
+      // The addresses are not part of the load: while they are still on their way (a failed
+      // transport leaves their flag on too), the customer waits a little before the retry.
+      if (went && state.addressReducer.isLoading === true) {
+        timer.current = setTimeout(() => {
+          if (!closed.current && !running.current && !canDraw(store.getState())) setStalled(true);
+        }, PROFILE_WAIT_MS);
+      } else {
         setStalled(true);
       }
     });
