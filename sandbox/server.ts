@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 
+import { ENDPOINTS, requestHeaderNames, type Endpoint, type EndpointName } from '../src/api/endpoints';
 import { servicePicture } from './png';
 import {
   createSeed,
@@ -85,9 +86,15 @@ type Ctx = Context<Env>;
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const ALLOWED_HEADERS = 'content-type, apiToken, who, nbListMissions, id, note, Value, stripeid';
+const ALLOWED_HEADERS = requestHeaderNames().join(', ');
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/** Method and route pattern of an endpoint of the table, for `app.on`. */
+function route(name: EndpointName): [string, string] {
+  const e: Endpoint = ENDPOINTS[name];
+  return [e.method, e.idInPath ? `${e.path}:id` : e.path];
+}
 
 /** Small, fast, seedable generator: the same seed gives the same chaos. */
 function mulberry32(seed: number): () => number {
@@ -428,7 +435,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 
   // --- service: sign-in and token ---------------------------------------------------------
 
-  app.post('/v2/auth/authenticate', async (c) => {
+  app.on(...route('signIn'), async (c) => {
     const b = body(c);
     const email = b?.email;
     if (typeof email !== 'string' || !EMAIL_RE.test(email)) {
@@ -446,7 +453,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
   });
 
   app.use('/v2/*', async (c, next) => {
-    if (c.req.path === '/v2/auth/authenticate') return next();
+    if (c.req.path === ENDPOINTS.signIn.path) return next();
     const token = c.req.header('apiToken');
     const id = token ? state.tokens.get(token) : undefined;
     const customer = state.data.customers.find((u) => u.id === id);
@@ -455,25 +462,25 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return next();
   });
 
-  app.get('/v2/token/isValid/apiToken', (c) => c.json({}));
+  app.on(...route('verifyToken'), (c) => c.json({}));
 
   // --- service: missions ------------------------------------------------------------------
 
-  app.get('/v2/customer/mission/ongoing', (c) => {
+  app.on(...route('ongoing'), (c) => {
     const mission = ongoingMission(customerOf(c), new Date());
     return mission
       ? c.json({ message: 'Missions successfully retrieved', data: [mission] })
       : c.json({ message: 'No mission found', data: [] });
   });
 
-  app.get('/v2/customer/mission/future_mission', (c) => {
+  app.on(...route('future'), (c) => {
     const data = futureMissions(customerOf(c), new Date());
     return data.length
       ? c.json({ message: 'Missions successfully retrieved', data })
       : c.json({ message: 'No mission found', data: [] });
   });
 
-  app.get('/v2/customer/mission/', (c) => {
+  app.on(...route('history'), (c) => {
     const n = c.req.header('nbListMissions');
     if (!n || !/^\d{1,6}$/.test(n)) return c.json({ message: 'Invalid parameter [nbListMissions] in [headers]' }, 400);
     return c.json({ message: 'Missions successfully retrieved', data: customerOf(c).pastMissions.slice(0, Number(n)) });
@@ -484,7 +491,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return id === undefined ? undefined : customerOf(c).pastMissions.find((m) => String(m.id) === id);
   };
 
-  app.get('/v2/customer/mission/checknotation', (c) => {
+  app.on(...route('checkNote'), (c) => {
     if (c.req.header('id') === undefined) return c.json({ message: ['Invalid parameter [id] in [headers]'] }, 400);
     const mission = pastMission(c);
     if (!mission) return c.json({ message: ['Mission not found'] }, 404);
@@ -494,7 +501,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     });
   });
 
-  app.put('/v2/customer/mission/notation', (c) => {
+  app.on(...route('notation'), (c) => {
     const note = c.req.header('note');
     if (!note || !/^[1-5]$/.test(note)) return c.json({ message: ['Invalid parameter [note] in [headers]'] }, 400);
     if (c.req.header('id') === undefined) return c.json({ message: ['Invalid parameter [id] in [headers]'] }, 400);
@@ -507,15 +514,15 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 
   // --- service: profile and addresses -----------------------------------------------------
 
-  app.get('/v2/customer/user/user_profil', (c) =>
+  app.on(...route('profile'), (c) =>
     c.json({ status: 200, message: 'Profile successfully retrieved', data: customerOf(c).profile }),
   );
 
-  app.get('/v2/customer/address/address', (c) =>
+  app.on(...route('addresses'), (c) =>
     c.json({ message: 'Addresses successfully retrieved', data: customerOf(c).addresses }),
   );
 
-  app.put('/v2/customer/address/address_put', (c) => {
+  app.on(...route('putAddress'), (c) => {
     const record = body(c)?.addressData;
     if (!isAddressRecord(record)) {
       return c.json({ status: 400, message: 'Invalid parameter [addressData] in [body]' }, 400);
@@ -527,13 +534,13 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ status: 200, message: 'Address successfully updated' });
   });
 
-  app.get('/v2/customer/googleApi/autocompletion_key', (c) =>
+  app.on(...route('autocompletion'), (c) =>
     c.json({ message: 'Key successfully retrieved', apiKey: { value: 'sandbox-autocompletion-key' } }),
   );
 
   // --- service: payment account -----------------------------------------------------------
 
-  app.post('/v2/customer/payment/createStripeCustomer/', (c) => {
+  app.on(...route('createCustomer'), (c) => {
     const email = body(c)?.email;
     if (typeof email !== 'string' || !EMAIL_RE.test(email)) {
       return c.json({ message: `Invalid email address: ${String(email ?? '')}` }, 400);
@@ -549,7 +556,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ stripe_id: pc.id, message: 'Customer created' });
   });
 
-  app.put('/v2/customer/user/updatePaymentAccount', (c) => {
+  app.on(...route('updatePaymentAccount'), (c) => {
     const id = body(c)?.paymentAccount;
     if (!ownedPaymentCustomer(c, id)) {
       return c.json({ status: 400, message: 'Invalid parameter [paymentAccount] in [body]' }, 400);
@@ -558,7 +565,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ status: 200, message: 'Payment account updated' });
   });
 
-  app.put('/v2/customer/payment/updateCustomerEmail', (c) => {
+  app.on(...route('updateCustomerEmail'), (c) => {
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
@@ -569,7 +576,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ status: 200, message: 'Customer email updated' });
   });
 
-  app.get('/v2/customer/payment/stripeCustomer/', (c) => {
+  app.on(...route('paymentCustomer'), (c) => {
     const id = c.req.header('stripeid');
     if (id === undefined) return c.json({ status: 400, message: 'Invalid parameter [stripeid] in [headers]' }, 400);
     const pc = ownedPaymentCustomer(c, id);
@@ -581,7 +588,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     });
   });
 
-  app.put('/v2/customer/payment/default', (c) => {
+  app.on(...route('defaultPay'), (c) => {
     const value = c.req.header('Value');
     if (value === undefined) return c.json({ message: ['Invalid parameter [Value] in [headers]'] }, 400);
     // The app names paper cheques without the accent; the stored label carries it.
@@ -593,7 +600,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ message: 'Payment mean updated', data: { cl_payment: label } });
   });
 
-  app.get('/v2/customer/payment/checkcesu', (c) => {
+  app.on(...route('checkCesu'), (c) => {
     const id = c.req.header('id');
     if (id === undefined) return c.json({ message: 'Invalid parameter [id] in [headers]' }, 400);
     const p = customerOf(c).profile;
@@ -607,7 +614,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 
   // --- service: payment sources -----------------------------------------------------------
 
-  app.put('/v2/customer/payment/updateDefaultSource/', (c) => {
+  app.on(...route('defaultSource'), (c) => {
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
@@ -617,7 +624,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ status: 200, message: 'Default source updated', data: { default_source: source.id } });
   });
 
-  app.post('/v2/customer/payment/deleteCardSource/', (c) => {
+  app.on(...route('deleteSource'), (c) => {
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
@@ -629,7 +636,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ status: 200, message: 'Source deleted', data: { id: removed.id, deleted: true } });
   });
 
-  app.post('/v2/customer/payment/createCardSource', (c) => {
+  app.on(...route('createCard'), (c) => {
     const b = body(c) ?? {};
     const problem = cardProblem(b);
     if (problem) return c.json({ message: problem }, 400);
@@ -650,7 +657,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ source_id: source.id, message: 'Source created' });
   });
 
-  app.post('/v2/customer/payment/createSepaSource/', (c) => {
+  app.on(...route('createSepa'), (c) => {
     const b = body(c) ?? {};
     const iban = typeof b.iban === 'string' ? b.iban.replace(/\s+/g, '').toUpperCase() : '';
     if (!validIban(iban)) return c.json({ message: 'Invalid IBAN provided.' }, 400);
@@ -668,7 +675,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ source_id: source.id, message: 'Source created' });
   });
 
-  app.post('/v2/customer/payment/attachSource/', (c) => {
+  app.on(...route('attachSource'), (c) => {
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
@@ -690,7 +697,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 
   // --- service: related services ----------------------------------------------------------
 
-  app.get('/v2/customer/relatedServices/', (c) => {
+  app.on(...route('services'), (c) => {
     const origin = new URL(c.req.url).origin;
     const data = state.data.services.map(({ views: _views, ...s }) => ({
       ...s,
@@ -699,8 +706,8 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     return c.json({ status: 200, message: 'Related services successfully retrieved', data });
   });
 
-  app.put('/v2/customer/relatedServices/services_viewed/:id', (c) => {
-    const id = c.req.param('id');
+  app.on(...route('serviceViewed'), (c) => {
+    const id = c.req.param('id') ?? '';
     const service = /^\d{1,9}$/.test(id) ? state.data.services.find((s) => s.id === Number(id)) : undefined;
     if (!service) return c.json({ status: 404, message: 'Service not found' }, 404);
     service.views += 1;

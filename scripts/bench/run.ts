@@ -23,6 +23,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startSandbox } from '../../sandbox/server';
+import { ENDPOINTS } from '../../src/api/endpoints';
 import { serveWeb } from '../serve-web';
 import { buildApp, buildAppWithNames, buildFloor, mainBundle } from './build';
 import {
@@ -49,7 +50,7 @@ const POLL_READERS = (process.env.BENCH_POLL_READERS ?? 'OngoingMissionCard,Miss
   .filter(Boolean);
 /** The whole run, builds included, never takes longer than this. */
 const RUN_LIMIT_MS = 20 * 60_000;
-const POLL_PATH = '/v2/customer/mission/ongoing';
+const POLL_PATH = ENDPOINTS.ongoing.path;
 const POLL_INTERVAL_MS = 10_000;
 
 const TARGETS = {

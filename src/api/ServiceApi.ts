@@ -8,6 +8,7 @@
  * - body or failure: the parsed JSON, or a failure value in its place; never rejects.
  */
 import { API_VAKO_URL, checkBaseUrl } from './config';
+import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
 
 export interface ServiceResponse {
   status: number;
@@ -200,23 +201,44 @@ function pathSegment(id: unknown): string {
   return encodeURIComponent(headerText(id));
 }
 
+type ResultOf<N extends EndpointName> = (typeof ENDPOINTS)[N]['answer'] extends 'response'
+  ? Promise<ServiceResponse>
+  : Promise<unknown>;
+
+/** What differs from one request to the next: the header values, the body, the id in the path. */
+interface Extra {
+  headers?: Record<string, unknown>;
+  body?: Record<string, unknown>;
+  id?: unknown;
+}
+
+/** Sends a request to one endpoint of the table, handing its result back in the endpoint's kind. */
+function send<N extends EndpointName>(name: N, token: unknown, extra: Extra = {}): ResultOf<N> {
+  const endpoint: Endpoint = ENDPOINTS[name];
+  const spec: RequestSpec = {
+    method: endpoint.method,
+    path: endpoint.idInPath ? endpoint.path + pathSegment(extra.id) : endpoint.path,
+    token,
+    signIn: endpoint.signIn,
+    who: endpoint.who,
+    headers: extra.headers,
+    body: extra.body,
+  };
+  const senders = { response: sendForResponse, body: sendForBody, bodyOrFailure: sendForBodyOrFailure };
+  return senders[endpoint.answer](spec) as ResultOf<N>;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Session
 
 /** 1. Sign-in. The only request without "apiToken". */
 export function getTokenFromAPI(email: unknown, password: unknown): Promise<ServiceResponse> {
-  return sendForResponse({
-    method: 'POST',
-    path: '/v2/auth/authenticate',
-    signIn: true,
-    who: true,
-    body: { email, password },
-  });
+  return send('signIn', undefined, { body: { email, password } });
 }
 
 /** 2. Token check: the HTTP status decides. */
 export function verifyTokenFromAPI(token: unknown): Promise<ServiceResponse> {
-  return sendForResponse({ method: 'GET', path: '/v2/token/isValid/apiToken', token, who: true });
+  return send('verifyToken', token);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -224,42 +246,27 @@ export function verifyTokenFromAPI(token: unknown): Promise<ServiceResponse> {
 
 /** 3. Visit in progress (sent by `getOnGoingMissions`). */
 export function requestOngoingMissions(token: unknown): Promise<ServiceResponse> {
-  return sendForResponse({ method: 'GET', path: '/v2/customer/mission/ongoing', token });
+  return send('ongoing', token);
 }
 
 /** 4. Future visits. */
 export function getFutureMissionInfoFromAPI(token: unknown): Promise<ServiceResponse> {
-  return sendForResponse({ method: 'GET', path: '/v2/customer/mission/future_mission', token });
+  return send('future', token);
 }
 
 /** 5. Past visits, `count` at most (sent by `listmission`). */
 export function requestMissionList(token: unknown, count: unknown): Promise<ServiceResponse> {
-  return sendForResponse({
-    method: 'GET',
-    path: '/v2/customer/mission/',
-    token,
-    headers: { nbListMissions: count },
-  });
+  return send('history', token, { headers: { nbListMissions: count } });
 }
 
 /** 6. Whether a visit may still be rated (sent by `checknote`). */
 export function requestCheckNote(token: unknown, id: unknown): Promise<ServiceResponse> {
-  return sendForResponse({
-    method: 'GET',
-    path: '/v2/customer/mission/checknotation',
-    token,
-    headers: { id },
-  });
+  return send('checkNote', token, { headers: { id } });
 }
 
 /** 7. Rating of a visit; no body, the data travel in headers (sent by `MissionNotation`). */
 export function requestMissionNotation(id: unknown, note: unknown, token: unknown): Promise<ServiceResponse> {
-  return sendForResponse({
-    method: 'PUT',
-    path: '/v2/customer/mission/notation',
-    token,
-    headers: { note, id },
-  });
+  return send('notation', token, { headers: { note, id } });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -267,27 +274,22 @@ export function requestMissionNotation(id: unknown, note: unknown, token: unknow
 
 /** 8. The customer's profile. */
 export function getUserDataFromAPI(token: unknown): Promise<unknown> {
-  return sendForBody({ method: 'GET', path: '/v2/customer/user/user_profil', token });
+  return send('profile', token);
 }
 
 /** 9. The customer's addresses. */
 export function getAddressInfo(token: unknown): Promise<ServiceResponse> {
-  return sendForResponse({ method: 'GET', path: '/v2/customer/address/address', token });
+  return send('addresses', token);
 }
 
 /** 10. Sends the address record back whole, with every member it was received with. */
 export function putAddressInfo(token: unknown, address: unknown): Promise<ServiceResponse> {
-  return sendForResponse({
-    method: 'PUT',
-    path: '/v2/customer/address/address_put',
-    token,
-    body: { addressData: address },
-  });
+  return send('putAddress', token, { body: { addressData: address } });
 }
 
 /** 11. Key of the address-autocompletion service. */
 export function getAutocompletionKeyFromAPI(token: unknown): Promise<unknown> {
-  return sendForBody({ method: 'GET', path: '/v2/customer/googleApi/autocompletion_key', token });
+  return send('autocompletion', token);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -295,62 +297,32 @@ export function getAutocompletionKeyFromAPI(token: unknown): Promise<unknown> {
 
 /** 12. Creates the customer's payment-processor account; a failure comes back as the result. */
 export function createCustomerFromStripe(token: unknown, email: unknown): Promise<unknown> {
-  return sendForBodyOrFailure({
-    method: 'POST',
-    path: '/v2/customer/payment/createStripeCustomer/',
-    token,
-    body: { email },
-  });
+  return send('createCustomer', token, { body: { email } });
 }
 
 /** 13. Stores the new payment account in the profile. */
 export function updatePaymentAccountFromAPI(token: unknown, paymentAccount: unknown): Promise<unknown> {
-  return sendForBody({
-    method: 'PUT',
-    path: '/v2/customer/user/updatePaymentAccount',
-    token,
-    body: { paymentAccount },
-  });
+  return send('updatePaymentAccount', token, { body: { paymentAccount } });
 }
 
 /** 14. Gives the payment account the profile's e-mail. */
 export function updateCustomerEmail(token: unknown, paymentAccount: unknown, email: unknown): Promise<unknown> {
-  return sendForBody({
-    method: 'PUT',
-    path: '/v2/customer/payment/updateCustomerEmail',
-    token,
-    body: { stripe_id: paymentAccount, email },
-  });
+  return send('updateCustomerEmail', token, { body: { stripe_id: paymentAccount, email } });
 }
 
 /** 15. The payment customer with its sources. */
 export function retrieveCustomerFromStripe(token: unknown, paymentAccount: unknown): Promise<unknown> {
-  return sendForBody({
-    method: 'GET',
-    path: '/v2/customer/payment/stripeCustomer/',
-    token,
-    headers: { stripeid: paymentAccount },
-  });
+  return send('paymentCustomer', token, { headers: { stripeid: paymentAccount } });
 }
 
 /** 16. Sets how the customer pays; the label travels in "Value" (sent by `UpdateDefaultpay`). */
 export function requestUpdateDefaultPay(token: unknown, label: unknown): Promise<ServiceResponse> {
-  return sendForResponse({
-    method: 'PUT',
-    path: '/v2/customer/payment/default',
-    token,
-    headers: { Value: label },
-  });
+  return send('defaultPay', token, { headers: { Value: label } });
 }
 
 /** 17. CESU check of the profile's payment mean (sent by `checkCESU`). */
 export function requestCheckCesu(token: unknown, paymentMeanId: unknown): Promise<ServiceResponse> {
-  return sendForResponse({
-    method: 'GET',
-    path: '/v2/customer/payment/checkcesu',
-    token,
-    headers: { id: paymentMeanId },
-  });
+  return send('checkCesu', token, { headers: { id: paymentMeanId } });
 }
 
 /** 18. Makes a source the default one. */
@@ -359,22 +331,12 @@ export function updateDefaultSourceFromStripe(
   paymentAccount: unknown,
   sourceId: unknown,
 ): Promise<unknown> {
-  return sendForBody({
-    method: 'PUT',
-    path: '/v2/customer/payment/updateDefaultSource/',
-    token,
-    body: { stripe_id: paymentAccount, source_id: sourceId },
-  });
+  return send('defaultSource', token, { body: { stripe_id: paymentAccount, source_id: sourceId } });
 }
 
 /** 19. Deletes a card or bank account; `customerId` is the source's own `customer`. */
 export function deleteCardSourceFromStripe(token: unknown, customerId: unknown, sourceId: unknown): Promise<unknown> {
-  return sendForBody({
-    method: 'POST',
-    path: '/v2/customer/payment/deleteCardSource/',
-    token,
-    body: { stripe_id: customerId, source_id: sourceId },
-  });
+  return send('deleteSource', token, { body: { stripe_id: customerId, source_id: sourceId } });
 }
 
 /** 20. Creates a card source; month and year are numbers, or null when none could be read. */
@@ -385,32 +347,17 @@ export function createCardSource(
   expYear: number | null,
   cvc: unknown,
 ): Promise<unknown> {
-  return sendForBody({
-    method: 'POST',
-    path: '/v2/customer/payment/createCardSource',
-    token,
-    body: { cardNumber, expMonth, expYear, cvc },
-  });
+  return send('createCard', token, { body: { cardNumber, expMonth, expYear, cvc } });
 }
 
 /** 21. Creates a SEPA source; a failure comes back as the result. */
 export function createSepaSourceFromStripe(token: unknown, iban: unknown, name: unknown): Promise<unknown> {
-  return sendForBodyOrFailure({
-    method: 'POST',
-    path: '/v2/customer/payment/createSepaSource/',
-    token,
-    body: { iban, name },
-  });
+  return send('createSepa', token, { body: { iban, name } });
 }
 
 /** 22. Attaches a created source to the payment account; a failure comes back as the result. */
 export function attachSourceFromStripe(token: unknown, paymentAccount: unknown, sourceId: unknown): Promise<unknown> {
-  return sendForBodyOrFailure({
-    method: 'POST',
-    path: '/v2/customer/payment/attachSource/',
-    token,
-    body: { stripe_id: paymentAccount, source_id: sourceId },
-  });
+  return send('attachSource', token, { body: { stripe_id: paymentAccount, source_id: sourceId } });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -418,14 +365,10 @@ export function attachSourceFromStripe(token: unknown, paymentAccount: unknown, 
 
 /** 23. The catalogue of partner services. */
 export function getRelatedServicesInfoFromAPI(token: unknown): Promise<unknown> {
-  return sendForBody({ method: 'GET', path: '/v2/customer/relatedServices/', token });
+  return send('services', token);
 }
 
 /** 24. Counts a view of a service; its id goes right after the final slash. */
 export function incrementServicesViewedFromAPI(token: unknown, id: unknown): Promise<unknown> {
-  return sendForBody({
-    method: 'PUT',
-    path: `/v2/customer/relatedServices/services_viewed/${pathSegment(id)}`,
-    token,
-  });
+  return send('serviceViewed', token, { id });
 }

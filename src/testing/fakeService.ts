@@ -1,102 +1,42 @@
 /**
- * A small stand-in for the company's service in component tests: each path answers from a
- * table (the last answer of a path repeats), every request is kept, and an answer can be held
- * back until the test lets it go.
+ * The stand-in for the company's service behind `setTransport`, for every test: each endpoint of
+ * the table answers from its own list of replies (the last one repeats), endpoints without a
+ * list answer from a common one, and anything else gets the service's 404. Every request is kept,
+ * and a reply can be held back until the test lets it go.
  */
-import { currentBaseUrl, resetTransport, setTransport } from '../api/ServiceApi';
+import { endpointOf, type EndpointName } from '../api/endpoints';
+import { currentBaseUrl, resetTransport, setTransport, type FetchLike, type TransportRequest } from '../api/ServiceApi';
+import type { PlainAction } from '../store/ActionTypes';
+import { createAppStore } from '../store/AppStore';
+import { addressRecords, card, paymentCustomer, profileRecord, sepa } from './fixtures';
 
-export type Reply = { status?: number; body?: unknown } | 'no answer' | 'never' | { hold: Promise<void>; then: Reply };
+export type Reply =
+  /** An HTTP answer: 200 and `{}` unless told; a text body goes out as it is, anything else as JSON. */
+  | { status?: number; body?: unknown }
+  /** The transport fails, as without network. */
+  | 'no answer'
+  /** Nothing ever comes back. */
+  | 'never'
+  /** Held until the test opens the gate, then answered with `then`. */
+  | { hold: Promise<void>; then: Reply }
+  /** A fault on the way: the transport fails with this description, or the body cannot be read. */
+  | { fault: 'transport'; message: string }
+  | { fault: 'unreadable body'; status: number };
 
 export interface Call {
+  endpoint: EndpointName | undefined;
+  url: string;
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** The JSON body, parsed. */
   body: unknown;
+  init: TransportRequest;
 }
 
-export const P = {
-  profile: '/v2/customer/user/user_profil',
-  addresses: '/v2/customer/address/address',
-  putAddress: '/v2/customer/address/address_put',
-  key: '/v2/customer/googleApi/autocompletion_key',
-  createCustomer: '/v2/customer/payment/createStripeCustomer/',
-  updateAccount: '/v2/customer/user/updatePaymentAccount',
-  updateEmail: '/v2/customer/payment/updateCustomerEmail',
-  paymentCustomer: '/v2/customer/payment/stripeCustomer/',
-  defaultMean: '/v2/customer/payment/default',
-  cesu: '/v2/customer/payment/checkcesu',
-  defaultSource: '/v2/customer/payment/updateDefaultSource/',
-  deleteSource: '/v2/customer/payment/deleteCardSource/',
-} as const;
+type Script = Reply | Reply[];
 
-export const card = { id: 'card_1', customer: 'cus_1', object: 'source', card: { brand: 'Visa', last4: '4242' } };
-export const sepa = { id: 'src_2', customer: 'cus_1', object: 'source', sepa_debit: { last4: '3000' } };
-export const flatCard = { id: 'card_3', customer: 'cus_1', object: 'card', brand: 'MasterCard', last4: '4444' };
-
-export const governess = { firstname: 'Marie', lastname: 'Lambert', email: 'marie@vako.fr', phone: '06 11 22 33 44' };
-
-export function profileRecord(patch: object = {}) {
-  return {
-    firstname: 'Camille',
-    lastname: 'Dupont',
-    phone: '06 12 34 56 78',
-    email: 'camille@exemple.fr',
-    paymentAccount: 'cus_1',
-    cl_payment: 'Carte de paiement Stripe',
-    cl_payment_mean_id: 5,
-    customer: { address_cluster: [{ cluster: { governess: { user: governess } } }] },
-    ...patch,
-  };
-}
-
-export function addressRecords() {
-  return [
-    {
-      token: 'adr-1',
-      address: '12 rue des Lilas',
-      zipcode: '75011',
-      city: 'Paris',
-      digicode: '4521A',
-      digicode2: 'B12',
-      doorBell: 'Dupont',
-      batiment: 'B',
-      floor: '3',
-      door: 'Gauche',
-      customer_address: { lockbox_code: '1234', lockbox_localization: 'Local vélos' },
-    },
-    {
-      token: 'adr-2',
-      address: '8 avenue Jean Jaurès',
-      zipcode: '69007',
-      city: 'Lyon',
-      digicode: '9087',
-      digicode2: null,
-      customer_address: { lockbox_code: null, lockbox_localization: null },
-    },
-    { token: 'adr-3', address: '3 chemin du Moulin', zipcode: '33000', city: 'Bordeaux', customer_address: null },
-  ];
-}
-
-export function paymentCustomer(sources: unknown[], patch: object = {}) {
-  return { status: 200, data: { email: 'camille@exemple.fr', default_source: 'card_1', sources, ...patch } };
-}
-
-function defaults(): Record<string, Reply[]> {
-  return {
-    [P.profile]: [{ body: { status: 200, data: profileRecord() } }],
-    [P.addresses]: [{ body: { message: 'Addresses successfully retrieved', data: addressRecords() } }],
-    [P.putAddress]: [{ body: { status: 200, message: 'Address successfully updated' } }],
-    [P.key]: [{ body: { apiKey: { value: 'key' } } }],
-    [P.createCustomer]: [{ body: { stripe_id: 'cus_new' } }],
-    [P.updateAccount]: [{ body: { status: 200 } }],
-    [P.updateEmail]: [{ body: { status: 200 } }],
-    [P.paymentCustomer]: [{ body: paymentCustomer([card, sepa]) }],
-    [P.defaultMean]: [{ body: { status: 200, message: 'ok' } }],
-    [P.cesu]: [{ body: { status: 200, data: {} } }],
-    [P.defaultSource]: [{ body: { status: 200 } }],
-    [P.deleteSource]: [{ body: { status: 200 } }],
-  };
-}
+const NOT_FOUND: Reply = { status: 404, body: '{"message":"Not found"}' };
 
 /** A promise the test resolves when it wants the held answer to arrive. */
 export function gate() {
@@ -105,48 +45,100 @@ export function gate() {
   return { hold, open };
 }
 
-export function installFakeService() {
-  const table = defaults();
+/** A fake service; `install` puts it behind the requests, `reset` puts the real transport back. */
+export function createFakeService(scripts: Partial<Record<EndpointName, Script>> = {}, common?: Script) {
+  const table = new Map<EndpointName, Reply[]>();
+  for (const [name, script] of Object.entries(scripts)) table.set(name as EndpointName, ([] as Reply[]).concat(script));
+  let fallback: Reply[] | undefined = common === undefined ? undefined : ([] as Reply[]).concat(common);
   const calls: Call[] = [];
+  let hanging = 0;
+
+  const next = (replies: Reply[]) => (replies.length > 1 ? replies.shift()! : replies[0]);
 
   async function answer(reply: Reply): Promise<{ status: number; text: () => Promise<string> }> {
     if (reply === 'no answer') throw new TypeError('Network request failed');
-    if (reply === 'never') return new Promise(() => undefined);
+    if (reply === 'never') {
+      hanging++;
+      return new Promise(() => undefined);
+    }
     if ('hold' in reply) {
       await reply.hold;
       return answer(reply.then);
+    }
+    if ('fault' in reply) {
+      if (reply.fault === 'transport') throw new TypeError(reply.message);
+      return { status: reply.status, text: () => Promise.reject(new TypeError('Body stream broken')) };
     }
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
     return { status: reply.status ?? 200, text: async () => text };
   }
 
-  setTransport(async (url, init) => {
-    const path = url.slice(currentBaseUrl().length);
-    calls.push({
-      method: init.method,
-      path,
-      headers: init.headers,
-      body: init.body ? JSON.parse(init.body) : undefined,
-    });
-    const replies = table[path];
-    if (!replies) return { status: 404, text: async () => '{"message":"Not found"}' };
-    const reply = replies.length > 1 ? replies.shift()! : replies[0];
-    return answer(reply);
-  });
+  const fetch: FetchLike = (url, init) => {
+    const base = currentBaseUrl();
+    const path = url.startsWith(base) ? url.slice(base.length) : url;
+    const endpoint = endpointOf(init.method, path);
+    let body: unknown;
+    try {
+      body = init.body ? JSON.parse(init.body) : undefined;
+    } catch {
+      body = init.body;
+    }
+    calls.push({ endpoint, url, method: init.method, path, headers: init.headers, body, init });
+    const replies = (endpoint && table.get(endpoint)) || fallback;
+    return answer(replies ? next(replies) : NOT_FOUND);
+  };
 
   return {
     calls,
-    /** The answers of a path, in order; the last one repeats. */
-    on(path: string, ...replies: Reply[]) {
-      table[path] = replies;
+    fetch,
+    /** Requests that will never be answered. */
+    get hanging() {
+      return hanging;
     },
-    sent: (path: string) => calls.filter((c) => c.path === path),
-    paths: () => calls.map((c) => c.path),
+    /** The replies of an endpoint from now on, in order; the last one repeats. */
+    on(endpoint: EndpointName, ...replies: Reply[]) {
+      table.set(endpoint, replies);
+    },
+    /** The replies of every endpoint without its own, in order; the last one repeats. */
+    answerAll(...replies: Reply[]) {
+      fallback = replies;
+    },
+    sent: (endpoint: EndpointName) => calls.filter((c) => c.endpoint === endpoint),
+    count: (endpoint: EndpointName) => calls.filter((c) => c.endpoint === endpoint).length,
+    /** The endpoints asked, in order. */
+    paths: () => calls.map((c) => c.endpoint),
+    install() {
+      setTransport(fetch);
+      return this;
+    },
     reset: resetTransport,
   };
 }
 
-export type FakeService = ReturnType<typeof installFakeService>;
+export type FakeService = ReturnType<typeof createFakeService>;
+
+/** What the profile, address and payment screens find when nothing else is said. */
+function customerScripts(): Partial<Record<EndpointName, Script>> {
+  return {
+    profile: { body: { status: 200, data: profileRecord() } },
+    addresses: { body: { message: 'Addresses successfully retrieved', data: addressRecords() } },
+    putAddress: { body: { status: 200, message: 'Address successfully updated' } },
+    autocompletion: { body: { apiKey: { value: 'key' } } },
+    createCustomer: { body: { stripe_id: 'cus_new' } },
+    updatePaymentAccount: { body: { status: 200 } },
+    updateCustomerEmail: { body: { status: 200 } },
+    paymentCustomer: { body: paymentCustomer([card, sepa]) },
+    defaultPay: { body: { status: 200, message: 'ok' } },
+    checkCesu: { body: { status: 200, data: {} } },
+    defaultSource: { body: { status: 200 } },
+    deleteSource: { body: { status: 200 } },
+  };
+}
+
+/** The customer's service of the screen tests, installed. */
+export function installFakeService(): FakeService {
+  return createFakeService(customerScripts()).install();
+}
 
 /**
  * The fake service of a test file, installed afresh before each test (then `prepare`d) and
@@ -155,7 +147,7 @@ export type FakeService = ReturnType<typeof installFakeService>;
 export function fakeServiceForEachTest(prepare?: (service: FakeService) => void): FakeService {
   const service = {} as FakeService;
   beforeEach(() => {
-    Object.assign(service, installFakeService());
+    Object.defineProperties(service, Object.getOwnPropertyDescriptors(installFakeService()));
     prepare?.(service);
   });
   afterEach(() => {
@@ -164,3 +156,42 @@ export function fakeServiceForEachTest(prepare?: (service: FakeService) => void)
   });
   return service;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The action tests: one answer list for every request, and a store that records what it gets
+
+/** One answer of the service to whatever it is asked. */
+export type Answer = Reply;
+
+/** The requests of the last `answerWith`, kept until `resetServiceFakes`. */
+export const sent: Call[] = [];
+
+/** The service answers these in order, the last one for every request after. */
+export function answerWith(...answers: Answer[]) {
+  const service = createFakeService({}, answers);
+  setTransport((url, init) => {
+    const answered = service.fetch(url, init);
+    sent.push(service.calls[service.calls.length - 1]);
+    return answered;
+  });
+}
+
+/** Forgets the requests and puts the real transport back; for `afterEach`. */
+export function resetServiceFakes() {
+  sent.length = 0;
+  resetTransport();
+}
+
+/** A store whose dispatcher also keeps the plain actions, in order. */
+export function recordingStore() {
+  const store = createAppStore();
+  const actions: PlainAction[] = [];
+  const dispatch = (action: PlainAction) => {
+    actions.push(action);
+    return store.dispatch(action);
+  };
+  return { store, actions, dispatch, types: () => actions.map((a) => a.type) };
+}
+
+/** Lets the answer of a request that nobody can wait for arrive. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
-import { card, gate, P, type Reply } from '../../testing/fakeService';
-import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from '../../testing/paymentFormTesting';
+import { gate, type Reply } from '../../testing/fakeService';
+import { card } from '../../testing/fixtures';
+import { FAILED, formServiceForEachTest, openAddingForm, pass } from '../../testing/journeys';
 
-const CREATE = '/v2/customer/payment/createCardSource';
+const CREATE = 'createCard';
 const SAVED = 'La carte a été enregistrée avec succès';
 
 const service = formServiceForEachTest(CREATE, 'src_9');
@@ -41,7 +42,10 @@ describe('CardFormScreen', () => {
       ['CVV', colors.grey],
     ]);
     service.on(CREATE, { status: 400, body: { message: 'Your card number is incorrect.' } });
-    service.on(ATTACH, { status: 400, body: { status: 400, message: 'Invalid parameter [source_id] in [body]' } });
+    service.on('attachSource', {
+      status: 400,
+      body: { status: 400, message: 'Invalid parameter [source_id] in [body]' },
+    });
     await save();
     expect(service.sent(CREATE)[0].body).toEqual({ cardNumber: '', expMonth: null, expYear: null, cvc: '' });
     expect(service.sent(CREATE)[0].headers.apiToken).toBe('tok');
@@ -51,7 +55,7 @@ describe('CardFormScreen', () => {
       ['000', colors.accent],
     ]);
     // The refusal of the creation still goes through the attach step, which decides.
-    expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1' });
+    expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1' });
     expect(toasts()).toEqual([{ text: FAILED, type: 'danger', duration: 2000 }]);
   });
 
@@ -86,15 +90,15 @@ describe('CardFormScreen', () => {
   ])(
     'an attach answer with status %s is a success: toast, reload, and the profile after 2000 ms',
     async (_c, answer) => {
-      service.on(ATTACH, answer);
+      service.on('attachSource', answer);
       const view = await openCardForm();
       fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
-      const loadsBefore = service.sent(P.paymentCustomer).length;
+      const loadsBefore = service.sent('paymentCustomer').length;
       await save();
-      expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_9' });
+      expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_9' });
       expect(toasts()).toEqual([{ text: SAVED, type: 'success', duration: 2000 }]);
-      expect(service.sent(P.paymentCustomer).length).toBe(loadsBefore + 1);
-      expect(service.sent(P.paymentCustomer).at(-1)!.headers.stripeid).toBe('cus_1');
+      expect(service.sent('paymentCustomer').length).toBe(loadsBefore + 1);
+      expect(service.sent('paymentCustomer').at(-1)!.headers.stripeid).toBe('cus_1');
       await pass(1999);
       expect(view.stack().at(-1)).toBe('Visa');
       await pass(1);
@@ -109,14 +113,14 @@ describe('CardFormScreen', () => {
     ['not JSON', { body: '<html>502</html>' }],
     ['with no answer', 'no answer'],
   ])('an attach answer %s shows the error toast and keeps the fields', async (_c, answer) => {
-    service.on(ATTACH, answer);
+    service.on('attachSource', answer);
     const view = await openCardForm({ sources: [] });
     fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
     await save();
     expect(toasts()).toEqual([{ text: FAILED, type: 'danger', duration: 2000 }]);
     expect(screen.getByDisplayValue('4242 4242 4242 4242')).toBeTruthy();
     expect(screen.getByText('Enregistrer')).toBeTruthy();
-    expect(service.sent(P.defaultMean)).toHaveLength(0);
+    expect(service.sent('defaultPay')).toHaveLength(0);
     await pass(5000);
     expect(view.stack().at(-1)).toBe('Visa');
   });
@@ -130,7 +134,7 @@ describe('CardFormScreen', () => {
     await openCardForm({ sources, profile });
     fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
     await save();
-    expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(label === undefined ? [] : [label]);
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(label === undefined ? [] : [label]);
   });
 
   it.each<[string, Reply]>([
@@ -141,7 +145,7 @@ describe('CardFormScreen', () => {
     await openCardForm();
     fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
     await save();
-    expect(service.sent(ATTACH)).toHaveLength(0);
+    expect(service.sent('attachSource')).toHaveLength(0);
     expect(toasts()).toEqual([{ text: FAILED, type: 'danger', duration: 2000 }]);
     expect(screen.getByText('Enregistrer')).toBeTruthy();
     expect(screen.queryByLabelText('Enregistrement en cours')).toBeNull();
@@ -159,7 +163,7 @@ describe('CardFormScreen', () => {
     held.open();
     await pass();
     expect(service.sent(CREATE)).toHaveLength(1);
-    expect(service.sent(ATTACH)).toHaveLength(1);
+    expect(service.sent('attachSource')).toHaveLength(1);
     expect(screen.getByText('Enregistrer')).toBeTruthy();
     // The card is attached: while the form waits to enter the profile, presses add nothing.
     await save();

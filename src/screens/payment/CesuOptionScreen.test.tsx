@@ -5,7 +5,8 @@ import { colors } from '../../shell/theme';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { renderApp } from '../../testing/renderApp';
-import { fakeServiceForEachTest, P, profileRecord } from '../../testing/fakeService';
+import { fakeServiceForEachTest } from '../../testing/fakeService';
+import { profileRecord } from '../../testing/fixtures';
 
 const Blank = () => <View />;
 const TICKET = 'CESU dématérialisé en ligne';
@@ -68,7 +69,7 @@ describe('CesuOptionScreen', () => {
     await press('Enregistrer');
     expect(view.stack().at(-1)).toBe('Profile');
     const sent = service.calls.slice(before);
-    expect(sent.map((c) => [c.path, c.headers.Value, c.headers.apiToken])).toEqual([[P.defaultMean, label, 'tok']]);
+    expect(sent.map((c) => [c.endpoint, c.headers.Value, c.headers.apiToken])).toEqual([['defaultPay', label, 'tok']]);
   });
 
   it('a later tap moves the choice to the other band', async () => {

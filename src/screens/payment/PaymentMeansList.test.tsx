@@ -6,17 +6,8 @@ import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { flush, renderApp } from '../../testing/renderApp';
-import {
-  card,
-  fakeServiceForEachTest,
-  flatCard,
-  gate,
-  P,
-  paymentCustomer,
-  profileRecord,
-  sepa,
-  type Reply,
-} from '../../testing/fakeService';
+import { fakeServiceForEachTest, gate, type Reply } from '../../testing/fakeService';
+import { card, flatCard, paymentCustomer, profileRecord, sepa } from '../../testing/fixtures';
 import { PaymentMeansList } from './PaymentMeansList';
 
 const Blank = () => <View />;
@@ -29,8 +20,8 @@ const service = fakeServiceForEachTest();
 
 /** Opens the profile of a customer paying by `payment` with these sources. */
 async function openProfile(sources: unknown[], payment: string | null = 'Carte de paiement Stripe') {
-  service.on(P.profile, { body: { status: 200, data: profileRecord({ cl_payment: payment }) } });
-  service.on(P.paymentCustomer, { body: paymentCustomer(sources) });
+  service.on('profile', { body: { status: 200, data: profileRecord({ cl_payment: payment }) } });
+  service.on('paymentCustomer', { body: paymentCustomer(sources) });
   const store = createAppStore();
   store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
   const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank, Payement: Blank } });
@@ -88,7 +79,7 @@ describe('source rows', () => {
   });
 
   it('sends no payment request of its own for a profile without payment account', async () => {
-    service.on(P.profile, { body: { status: 200, data: profileRecord({ paymentAccount: null }) } });
+    service.on('profile', { body: { status: 200, data: profileRecord({ paymentAccount: null }) } });
     const store = createAppStore();
     store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
     render(
@@ -97,7 +88,7 @@ describe('source rows', () => {
       </Provider>,
     );
     await flush();
-    expect(service.paths()).toEqual([P.profile]);
+    expect(service.paths()).toEqual(['profile']);
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
   });
 });
@@ -143,32 +134,32 @@ describe('"Supprimer" on a source row', () => {
     const view = await openProfile(before, payment);
     const start = service.calls.length;
     await row(text).remove();
-    service.on(P.paymentCustomer, { body: paymentCustomer(after) });
+    service.on('paymentCustomer', { body: paymentCustomer(after) });
     platformFakes().alerts.press('Oui');
     await flush();
     const sent = callsSince(start);
     const deleted = before.find((s) => !after.includes(s)) as { id: string };
-    expect(sent[0]).toMatchObject({ path: P.deleteSource, body: { stripe_id: 'cus_1', source_id: deleted.id } });
-    expect(sent.map((c) => c.path).slice(1)).toEqual([
-      P.paymentCustomer,
-      ...labels.map(() => P.defaultMean),
-      P.profile,
+    expect(sent[0]).toMatchObject({ endpoint: 'deleteSource', body: { stripe_id: 'cus_1', source_id: deleted.id } });
+    expect(sent.map((c) => c.endpoint).slice(1)).toEqual([
+      'paymentCustomer',
+      ...labels.map(() => 'defaultPay'),
+      'profile',
     ]);
-    expect(sent.filter((c) => c.path === P.defaultMean).map((c) => c.headers.Value)).toEqual(labels);
+    expect(sent.filter((c) => c.endpoint === 'defaultPay').map((c) => c.headers.Value)).toEqual(labels);
     expect(screen.queryByText(text)).toBeNull();
     expect(busyFlag(view)).toBe(false);
   });
 
   it('frees the rows, says so and reloads the list when the deletion gets no answer', async () => {
     const view = await openProfile([card, sepa]);
-    service.on(P.deleteSource, 'no answer');
+    service.on('deleteSource', 'no answer');
     await row('Visa ***4242').remove();
     const start = service.calls.length;
     platformFakes().alerts.press('Oui');
     await flush();
     expect(platformFakes().toasts.shown).toEqual([expect.objectContaining({ type: 'danger' })]);
     expect(busyFlag(view)).toBe(false);
-    expect(callsSince(start).map((c) => c.path)).toEqual([P.deleteSource, P.paymentCustomer]);
+    expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
     await row('Visa ***4242').remove();
     expect(alertTitles()).toEqual([CONFIRM]);
   });
@@ -206,7 +197,7 @@ describe('"Supprimer" on a source row', () => {
   it('while a deletion runs, other rows refuse', async () => {
     await openProfile([card, sepa], 'CESU chèque');
     const deletion = gate();
-    service.on(P.deleteSource, { hold: deletion.hold, then: { body: { status: 200 } } });
+    service.on('deleteSource', { hold: deletion.hold, then: { body: { status: 200 } } });
     await row('Visa ***4242').remove();
     platformFakes().alerts.press('Oui');
     await flush(2);
@@ -226,7 +217,13 @@ describe('"Principale" on a source row', () => {
     await row('Virement ***3000').makeDefault();
     await flush();
     const sent = callsSince(start);
-    expect(sent.map((c) => c.path)).toEqual([P.defaultMean, P.profile, P.defaultSource, P.paymentCustomer, P.cesu]);
+    expect(sent.map((c) => c.endpoint)).toEqual([
+      'defaultPay',
+      'profile',
+      'defaultSource',
+      'paymentCustomer',
+      'checkCesu',
+    ]);
     expect(sent[0].headers.Value).toBe('Virement Stripe');
     expect(sent[2].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_2' });
     expect(sent[4].headers.id).toBe('5');
@@ -236,12 +233,12 @@ describe('"Principale" on a source row', () => {
   it('does nothing while its spinner shows', async () => {
     await openProfile([card, sepa]);
     const label = gate();
-    service.on(P.defaultMean, { hold: label.hold, then: { body: { status: 200 } } });
+    service.on('defaultPay', { hold: label.hold, then: { body: { status: 200 } } });
     const start = service.calls.length;
     await row('Visa ***4242').makeDefault();
     expect(row('Visa ***4242').principale()).toBeBusy();
     await row('Visa ***4242').makeDefault();
-    expect(callsSince(start).map((c) => c.path)).toEqual([P.defaultMean]);
+    expect(callsSince(start).map((c) => c.endpoint)).toEqual(['defaultPay']);
     expect(callsSince(start)[0].headers.Value).toBe('Carte de paiement Stripe');
     label.open();
     await flush();
@@ -260,11 +257,11 @@ describe('"Principale" on a source row', () => {
     ['a body that is not JSON', { body: '<html>' }],
   ])('still checks CESU and frees the row after %s to the default change', async (_c, reply) => {
     await openProfile([card, sepa]);
-    service.on(P.defaultSource, reply);
+    service.on('defaultSource', reply);
     const start = service.calls.length;
     await row('Virement ***3000').makeDefault();
     await flush();
-    expect(callsSince(start).map((c) => c.path)).toEqual([P.defaultMean, P.profile, P.defaultSource, P.cesu]);
+    expect(callsSince(start).map((c) => c.endpoint)).toEqual(['defaultPay', 'profile', 'defaultSource', 'checkCesu']);
     expect(row('Virement ***3000').principale()).not.toBeBusy();
   });
 });
@@ -295,12 +292,12 @@ describe('the CESU row', () => {
       options: { cancelable: false },
     });
     const start = service.calls.length;
-    service.on(P.profile, { body: { status: 200, data: profileRecord({ cl_payment: label ?? 'CESU chèque' }) } });
+    service.on('profile', { body: { status: 200, data: profileRecord({ cl_payment: label ?? 'CESU chèque' }) } });
     await act(async () => platformFakes().alerts.press('Oui'));
     expect(screen.queryByText('CESU chèque')).toBeNull();
     await flush();
     const sent = callsSince(start);
-    expect(sent.map((c) => c.path)).toEqual(label ? [P.defaultMean, P.profile, P.cesu] : []);
+    expect(sent.map((c) => c.endpoint)).toEqual(label ? ['defaultPay', 'profile', 'checkCesu'] : []);
     if (label) expect(sent[0].headers.Value).toBe(label);
     expect(busyFlag(view)).toBe(false);
   });

@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 import { platformFakes } from '../../platform/testing';
 import { colors } from '../../shell/theme';
 import { ActionTypes } from '../../store/ActionTypes';
-import { card, P, profileRecord, type Reply } from '../../testing/fakeService';
-import { ATTACH, FAILED, formServiceForEachTest, openAddingForm, pass } from '../../testing/paymentFormTesting';
+import { type Reply } from '../../testing/fakeService';
+import { card, profileRecord } from '../../testing/fixtures';
+import { FAILED, formServiceForEachTest, openAddingForm, pass } from '../../testing/journeys';
 
-const CREATE = '/v2/customer/payment/createSepaSource/';
+const CREATE = 'createSepa';
 const SAVED = 'Le virement a été enregistrée avec succès';
 const FRENCH = 'FR1420041010050500013M02606';
 
@@ -97,10 +98,10 @@ describe('SepaFormScreen: saving', () => {
     const view = await openSepaForm({ sources: [], profile: { cl_payment: null } });
     await fillAndSave(' Camille Dupont', 'FR14 2004 1010 0505 0001 3M02 606');
     expect(service.sent(CREATE)[0].body).toEqual({ iban: FRENCH, name: ' Camille Dupont' });
-    expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_7' });
-    expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
+    expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_7' });
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
     expect(platformFakes().toasts.shown).toEqual([{ text: SAVED, type: 'success', duration: 2000 }]);
-    expect(service.sent(P.paymentCustomer).at(-1)!.headers.stripeid).toBe('cus_1');
+    expect(service.sent('paymentCustomer').at(-1)!.headers.stripeid).toBe('cus_1');
     expect(colourOf('Titulaire du compte')).toBe(colors.black);
     await pass(2499);
     expect(view.stack().at(-1)).toBe('Virement');
@@ -115,7 +116,7 @@ describe('SepaFormScreen: saving', () => {
     await openSepaForm({ sources, profile });
     await fillAndSave('Camille Dupont');
     expect(platformFakes().toasts.shown[0].text).toBe(SAVED);
-    expect(service.sent(P.defaultMean)).toHaveLength(0);
+    expect(service.sent('defaultPay')).toHaveLength(0);
   });
 
   it.each<[string, Reply]>([
@@ -124,10 +125,13 @@ describe('SepaFormScreen: saving', () => {
     ['refused', { status: 400, body: { message: 'Invalid IBAN provided.' } }],
   ])('a creation answer %s still goes to the attach step, without a source id', async (_c, answer) => {
     service.on(CREATE, answer);
-    service.on(ATTACH, { status: 400, body: { status: 400, message: 'Invalid parameter [source_id] in [body]' } });
+    service.on('attachSource', {
+      status: 400,
+      body: { status: 400, message: 'Invalid parameter [source_id] in [body]' },
+    });
     const view = await openSepaForm();
     await fillAndSave('Camille Dupont');
-    expect(service.sent(ATTACH)[0].body).toEqual({ stripe_id: 'cus_1' });
+    expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1' });
     expect(platformFakes().toasts.shown).toEqual([{ text: FAILED, type: 'danger', duration: 2000 }]);
     expect(screen.getByText('Enregistrer')).toBeTruthy();
     await pass(5000);
@@ -135,7 +139,11 @@ describe('SepaFormScreen: saving', () => {
   });
 
   it('after a failed save, shows the emptied IBAN placeholder in the accent colour until a save succeeds', async () => {
-    service.on(ATTACH, { status: 404, body: { status: 404, message: 'No such source' } }, { body: { status: 304 } });
+    service.on(
+      'attachSource',
+      { status: 404, body: { status: 404, message: 'No such source' } },
+      { body: { status: 304 } },
+    );
     await openSepaForm();
     expect(ibanField().props.placeholderTextColor).toBe(colors.grey);
     await fillAndSave('Camille Dupont');
@@ -151,7 +159,7 @@ describe('SepaFormScreen: saving', () => {
     ['a failure', 'Jo', 'red', { body: { status: 400 } }, colors.red],
     ['a success', 'Joe', 'black', { body: { status: 200 } }, colors.black],
   ])('after %s, the holder name %j is shown in %s', async (_c, holder, _name, answer, colour) => {
-    service.on(ATTACH, answer);
+    service.on('attachSource', answer);
     await openSepaForm();
     fireEvent.changeText(screen.getByLabelText('Titulaire du compte'), holder);
     expect(colourOf('Titulaire du compte')).toBe(colors.black);

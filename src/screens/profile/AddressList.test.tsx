@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { flush } from '../../testing/renderApp';
-import { fakeServiceForEachTest, P, type Reply } from '../../testing/fakeService';
-import { openProfile } from '../../testing/profileTesting';
+import { fakeServiceForEachTest, type Reply } from '../../testing/fakeService';
+import { openProfile } from '../../testing/journeys';
 
 const ERROR_TITLE = "Une erreur s'est produite";
 const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';
@@ -59,15 +59,15 @@ describe('editing an address', () => {
     await type('Digicode 1', '7777');
     await press('Annuler');
     expect(view.stack()).toEqual(['Home', 'Profile1']);
-    expect(service.sent(P.putAddress)).toHaveLength(0);
+    expect(service.sent('putAddress')).toHaveLength(0);
 
     await edit('12 rue des Lilas 75011 Paris');
     expect(screen.getByLabelText('Digicode 1')).toHaveDisplayValue('7777');
     await type('Localisation Lockbox', 'Sous le paillasson');
     await press('Enregistrer');
     expect(view.stack()).toEqual(['Home', 'Profile1']);
-    expect(service.sent(P.putAddress)).toHaveLength(1);
-    expect(service.sent(P.putAddress)[0].body).toEqual({
+    expect(service.sent('putAddress')).toHaveLength(1);
+    expect(service.sent('putAddress')[0].body).toEqual({
       addressData: expect.objectContaining({
         token: 'adr-1',
         digicode: '7777',
@@ -84,7 +84,7 @@ describe('editing an address', () => {
     expect(platformFakes().alerts.shown).toEqual([
       expect.objectContaining({ title: LOCKBOX_ALERT, options: expect.objectContaining({ cancelable: false }) }),
     ]);
-    expect(service.sent(P.putAddress)).toHaveLength(0);
+    expect(service.sent('putAddress')).toHaveLength(0);
     expect(view.stack()).toEqual(['Home', 'Profile1', 'AddressDetails']);
   });
 
@@ -105,7 +105,7 @@ describe('editing an address', () => {
     if (line.startsWith('3 ')) await type('Code Lockbox', '42');
     await press('Enregistrer');
     expect(platformFakes().alerts.shown).toHaveLength(0);
-    expect(service.sent(P.putAddress)[0].body).toEqual({
+    expect(service.sent('putAddress')[0].body).toEqual({
       addressData: expect.objectContaining({ customer_address: lockbox }),
     });
   });
@@ -122,9 +122,9 @@ describe('editing an address', () => {
     ['no answer shows nothing', 'no answer', 0, []],
   ])('a save answered with %s', async (_c, reply, reloads, alerts) => {
     const view = await openProfile();
-    service.on(P.putAddress, reply);
+    service.on('putAddress', reply);
     await edit('12 rue des Lilas 75011 Paris');
-    const before = service.sent(P.addresses).length;
+    const before = service.sent('addresses').length;
     await press('Enregistrer');
     // Later redraws while the flag is still up must not repeat the alert.
     await act(async () => {
@@ -132,7 +132,7 @@ describe('editing an address', () => {
     });
     await edit('8 avenue Jean Jaurès 69007 Lyon');
     await press('Annuler');
-    expect(service.sent(P.addresses).length - before).toBe(reloads);
+    expect(service.sent('addresses').length - before).toBe(reloads);
     expect(alertTitles()).toEqual(alerts);
     if (alerts.length) {
       expect(platformFakes().alerts.shown[0]).toMatchObject({
@@ -146,14 +146,14 @@ describe('editing an address', () => {
     ['fails', 'no answer'],
     ['brings no key', { body: { message: 'No key' } }],
   ])('shows the form at once when the key request %s', async (_c, reply) => {
-    service.on(P.key, reply);
+    service.on('autocompletion', reply);
     await openProfile();
     await edit('12 rue des Lilas 75011 Paris');
     expect(screen.getByLabelText('Digicode 1')).toBeTruthy();
   });
 
   it('shows the form after ten seconds when the key never comes', async () => {
-    service.on(P.key, 'never');
+    service.on('autocompletion', 'never');
     await openProfile();
     jest.useFakeTimers();
     fireEvent.press(screen.getAllByRole('button', { name: 'Modifier' })[0]);
@@ -171,11 +171,11 @@ describe('editing an address', () => {
 
 it('later loads of the same addresses create no rows and send no more requests', async () => {
   await openProfile();
-  expect(service.sent(P.addresses)).toHaveLength(5);
+  expect(service.sent('addresses')).toHaveLength(5);
   await edit('12 rue des Lilas 75011 Paris');
   await press('Enregistrer');
   // The reload after the save, and nothing more.
-  expect(service.sent(P.addresses)).toHaveLength(6);
+  expect(service.sent('addresses')).toHaveLength(6);
   expect(screen.getAllByRole('button', { name: 'Modifier' })).toHaveLength(3);
 });
 

@@ -5,17 +5,9 @@ import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { createAppStore } from '../../store/AppStore';
 import { flush, renderApp } from '../../testing/renderApp';
-import {
-  card,
-  fakeServiceForEachTest,
-  gate,
-  P,
-  paymentCustomer,
-  profileRecord,
-  sepa,
-  type Reply,
-} from '../../testing/fakeService';
-import { openProfile } from '../../testing/profileTesting';
+import { fakeServiceForEachTest, gate, type Reply } from '../../testing/fakeService';
+import { card, paymentCustomer, profileRecord, sepa } from '../../testing/fixtures';
+import { openProfile } from '../../testing/journeys';
 
 const Blank = () => <View />;
 
@@ -46,9 +38,9 @@ describe('ProfileScreen', () => {
       expect(screen.getByText('Marie Lambert')).toBeTruthy();
       expect(screen.getByLabelText('Appeler la gouvernante')).toBeTruthy();
       // Profile screen, payment list; screen's address load, list's, one per row.
-      expect(service.sent(P.profile)).toHaveLength(2);
-      expect(service.sent(P.addresses)).toHaveLength(5);
-      expect(service.sent(P.cesu)[0].headers.id).toBe('5');
+      expect(service.sent('profile')).toHaveLength(2);
+      expect(service.sent('addresses')).toHaveLength(5);
+      expect(service.sent('checkCesu')[0].headers.id).toBe('5');
       expect(view.stack()).toEqual(['Home', route]);
     },
   );
@@ -64,30 +56,30 @@ describe('ProfileScreen', () => {
 
   it('creates the payment account on a first visit, clearing the chosen mean without waiting', async () => {
     service.on(
-      P.profile,
+      'profile',
       profileAnswer({ paymentAccount: null, cl_payment: 'CESU e-ticket' }),
       profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }),
     );
-    service.on(P.defaultMean, 'never');
-    service.on(P.paymentCustomer, { body: paymentCustomer([], { email: null }) });
+    service.on('defaultPay', 'never');
+    service.on('paymentCustomer', { body: paymentCustomer([], { email: null }) });
     await openProfile();
-    const order = service.paths().filter((p) => p !== P.addresses);
+    const order = service.paths().filter((p) => p !== 'addresses');
     expect(order.slice(0, 7)).toEqual([
-      P.profile,
-      P.cesu,
-      P.defaultMean,
-      P.createCustomer,
-      P.updateAccount,
-      P.profile,
-      P.paymentCustomer,
+      'profile',
+      'checkCesu',
+      'defaultPay',
+      'createCustomer',
+      'updatePaymentAccount',
+      'profile',
+      'paymentCustomer',
     ]);
-    expect(service.sent(P.defaultMean)[0].headers.Value).toBe('null');
-    expect(service.sent(P.createCustomer)[0].body).toEqual({ email: 'camille@exemple.fr' });
-    expect(service.sent(P.updateAccount)[0].body).toEqual({ paymentAccount: 'cus_new' });
-    expect(service.sent(P.paymentCustomer)[0].headers.stripeid).toBe('cus_new');
-    expect(service.sent(P.updateEmail)[0].body).toEqual({ stripe_id: 'cus_new', email: 'camille@exemple.fr' });
+    expect(service.sent('defaultPay')[0].headers.Value).toBe('null');
+    expect(service.sent('createCustomer')[0].body).toEqual({ email: 'camille@exemple.fr' });
+    expect(service.sent('updatePaymentAccount')[0].body).toEqual({ paymentAccount: 'cus_new' });
+    expect(service.sent('paymentCustomer')[0].headers.stripeid).toBe('cus_new');
+    expect(service.sent('updateCustomerEmail')[0].body).toEqual({ stripe_id: 'cus_new', email: 'camille@exemple.fr' });
     // No source and no chosen mean: no default, no further profile load besides the list's.
-    expect(service.sent(P.defaultMean)).toHaveLength(1);
+    expect(service.sent('defaultPay')).toHaveLength(1);
     expect(screen.getByText('Moyens de paiement')).toBeTruthy();
   });
 
@@ -99,17 +91,17 @@ describe('ProfileScreen', () => {
     'with no chosen mean and %s first, sets the default and only then loads the profile again',
     async (_c, sources, label) => {
       const answer = gate();
-      service.on(P.profile, profileAnswer({ cl_payment: null }));
-      service.on(P.paymentCustomer, { body: paymentCustomer(sources) });
-      service.on(P.defaultMean, { hold: answer.hold, then: { body: { status: 200 } } });
+      service.on('profile', profileAnswer({ cl_payment: null }));
+      service.on('paymentCustomer', { body: paymentCustomer(sources) });
+      service.on('defaultPay', { hold: answer.hold, then: { body: { status: 200 } } });
       await openProfile();
-      expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(label ? [label] : []);
+      expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(label ? [label] : []);
       // The screen's load and the payment list's.
-      expect(service.sent(P.profile)).toHaveLength(2);
+      expect(service.sent('profile')).toHaveLength(2);
       answer.open();
       await flush();
-      expect(service.sent(P.profile)).toHaveLength(label ? 3 : 2);
-      expect(service.sent(P.updateEmail)).toHaveLength(0);
+      expect(service.sent('profile')).toHaveLength(label ? 3 : 2);
+      expect(service.sent('updateCustomerEmail')).toHaveLength(0);
     },
   );
 
@@ -130,7 +122,7 @@ describe('ProfileScreen', () => {
 
   it('keeps the spinner with a way back and a retry while the data cannot be had', async () => {
     service.on(
-      P.paymentCustomer,
+      'paymentCustomer',
       { body: { status: 500, message: 'Stripe indisponible' } },
       { body: paymentCustomer([card]) },
     );
@@ -198,7 +190,7 @@ describe('ProfileScreen', () => {
 
   it('keeps the spinner and the way home while an answer never comes', async () => {
     jest.useFakeTimers();
-    service.on(P.profile, 'never');
+    service.on('profile', 'never');
     const store = createAppStore();
     store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok' } });
     const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });

@@ -7,7 +7,7 @@ import {
   sent,
   settle,
   type Answer,
-} from '../../testing/serviceFakes';
+} from '../../testing/fakeService';
 import {
   loginAuthenticate,
   loginAuthenticationSuccess,

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import { isSuccessStatus } from '../../api/records';
-import { resetTransport, setTransport } from '../../api/ServiceApi';
+import { resetTransport } from '../../api/ServiceApi';
 import { platformFakes } from '../../platform/testing';
 import { TOKEN_VERIFY_FAILED, TOKEN_VERIFY_TIMEOUT_MS, tokenVerify } from '../../screens/session/sessionActions';
 import { createAppStore } from '../../store/AppStore';
-import { answerTo, describeAnswer, parsedBody, type Answer } from './answers';
+import { answerTo, describeAnswer, parsedBody, serviceAnswering, type Answer } from './answers';
 import { EXAMPLES } from './examples';
-import { FakeService } from './fakeService';
+
 import { FAMILIES, messageOf, type Family } from './families';
 import { recordFigures } from './summary';
 
@@ -70,8 +70,7 @@ describe.each(FAMILIES.map((f) => [f.name, f] as const))('%s under any answer', 
         if (hadEarlier) store.dispatch(family.seed(EARLIER));
         const stateBefore = store.getState();
         const before = { ...(stateBefore[family.slice] as unknown as Record<string, unknown>) };
-        const service = new FakeService({ [family.endpoint]: answer });
-        setTransport(service.fetch);
+        const service = serviceAnswering({ [family.endpoint]: answer });
 
         const handed = family.run(store.dispatch, 'tok-1');
         let completed = false;
@@ -117,7 +116,7 @@ describe('tokenVerify under any answer', () => {
         fakes.secureStore.entry = { username: 'TOKEN_KEY', password: 'tok-1;0' };
         const store = createAppStore();
         store.dispatch({ type: 'TOKEN_LOAD_SUCCESS', token: { apiToken: 'tok-1', userId: '0' } });
-        setTransport(new FakeService({ verifyToken: answer }).fetch);
+        serviceAnswering({ verifyToken: answer });
 
         expect(tokenVerify('tok-1')(store.dispatch)).toBeUndefined();
         // Long enough for the check to count as unanswered.

@@ -6,6 +6,9 @@
  */
 import * as fc from 'fast-check';
 
+import type { EndpointName } from '../../api/endpoints';
+import { createFakeService, type FakeService, type Reply } from '../fakeService';
+
 export type Answer =
   /** An HTTP answer; `text` is the body exactly as sent, JSON or not. */
   | { kind: 'http'; status: number; text: string }
@@ -132,4 +135,30 @@ export function describeAnswer(answer: Answer): string {
     case 'hang':
       return 'no answer';
   }
+}
+
+/** A well-formed JSON answer. */
+export function ok(body: unknown, status = 200): Answer {
+  return { kind: 'http', status, text: JSON.stringify(body) };
+}
+
+/** How the shared fake service gives a generated answer. */
+export function replyOf(answer: Answer): Reply {
+  switch (answer.kind) {
+    case 'http':
+      return { status: answer.status, body: answer.text };
+    case 'reject':
+      return { fault: 'transport', message: answer.message };
+    case 'brokenBody':
+      return { fault: 'unreadable body', status: answer.status };
+    case 'hang':
+      return 'never';
+  }
+}
+
+/** A fake service, installed, whose endpoints give these answers (the others the service's 404). */
+export function serviceAnswering(answers: Partial<Record<EndpointName, Answer>>): FakeService {
+  const scripts: Partial<Record<EndpointName, Reply>> = {};
+  for (const [name, answer] of Object.entries(answers)) scripts[name as EndpointName] = replyOf(answer);
+  return createFakeService(scripts).install();
 }

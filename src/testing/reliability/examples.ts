@@ -2,7 +2,7 @@
  * Well-formed answers of every endpoint, as the sandbox gives them for the demo customer. The
  * generators bend these; the long runs and screen tours also serve them as they are.
  */
-import type { Endpoint } from './fakeService';
+import type { EndpointName as Endpoint } from '../../api/endpoints';
 
 export const EXAMPLES: Record<Endpoint, unknown> = {
   signIn: {

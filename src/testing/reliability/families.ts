@@ -12,7 +12,7 @@ import type { AppState } from '../../store/AppStore';
 import * as payment from '../../store/paymentActions';
 import * as profile from '../../store/profileActions';
 import type { Dispatch } from '../../store/request';
-import type { Endpoint } from './fakeService';
+import type { EndpointName as Endpoint } from '../../api/endpoints';
 
 type SliceKey = keyof AppState;
 type Fields = Record<string, unknown>;

@@ -1,12 +1,14 @@
 import { act } from '@testing-library/react-native';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
+import { resetTransport } from '../../api/ServiceApi';
 import { platformFakes } from '../../platform/testing';
 import { POLL_INTERVAL_MS } from '../../screens/missions/OngoingMissionCard';
 import type { AppRouteName } from '../../shell/routes';
 import { createAppStore } from '../../store/AppStore';
+import { ok, serviceAnswering } from './answers';
 import { EXAMPLES } from './examples';
-import { ENDPOINTS, FakeService, ok, type Endpoint } from './fakeService';
+import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '../../api/endpoints';
+import type { FakeService } from '../fakeService';
 import { findWayTo, open, openApp, settle, top, type View } from './screenTour';
 import { recordFigures } from './summary';
 
@@ -31,11 +33,11 @@ function countingStore() {
 }
 
 function wellFormedService() {
-  const answers = Object.fromEntries((Object.keys(ENDPOINTS) as Endpoint[]).map((e) => [e, ok(EXAMPLES[e])])) as Record<
+  const answers = Object.fromEntries(ENDPOINT_NAMES.map((e) => [e, ok(EXAMPLES[e])])) as Record<
     Endpoint,
     ReturnType<typeof ok>
   >;
-  return new FakeService(answers);
+  return serviceAnswering(answers);
 }
 
 async function ticks(count: number) {
@@ -64,7 +66,6 @@ const figures = { homeTicks: 0, coveredTicks: 0, polls: 0 };
 beforeEach(() => {
   jest.useFakeTimers();
   service = wellFormedService();
-  setTransport(service.fetch);
 });
 afterEach(() => {
   resetTransport();

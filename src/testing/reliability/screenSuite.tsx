@@ -2,11 +2,11 @@ import * as fc from 'fast-check';
 
 import { member } from '../../api/records';
 import { platformFakes } from '../../platform/testing';
-import { resetTransport, setTransport } from '../../api/ServiceApi';
+import { resetTransport } from '../../api/ServiceApi';
 import { ActionTypes } from '../../store/ActionTypes';
-import { answerTo, describeAnswer, parsedBody, type Answer } from './answers';
+import { answerTo, describeAnswer, ok, parsedBody, serviceAnswering, type Answer } from './answers';
 import { EXAMPLES } from './examples';
-import { ENDPOINTS, FakeService, ok, type Endpoint } from './fakeService';
+import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '../../api/endpoints';
 import {
   answerAlerts,
   findWayTo,
@@ -30,7 +30,7 @@ const RUNS = 8;
 
 type Answers = Record<Endpoint, Answer>;
 
-const endpoints = Object.keys(ENDPOINTS) as Endpoint[];
+const endpoints = ENDPOINT_NAMES;
 const wellFormed = Object.fromEntries(endpoints.map((e) => [e, ok(EXAMPLES[e])])) as Answers;
 
 /**
@@ -163,8 +163,7 @@ export function describeScreenTour(suite: string, routes: AppRouteName[]) {
               figures.cases++;
               const tally = (figures.byRoute[route] ??= { cases: 0, presses: 0 });
               tally.cases++;
-              const service = new FakeService({ ...answers });
-              setTransport(service.fetch);
+              const service = serviceAnswering(answers);
               const view = await openApp({ realStart: visit.realStart });
               try {
                 visit.withAnswers?.(view.store, answers);

@@ -1,0 +1,52 @@
+/** The customer the profile, address and payment screen tests see. */
+export const card = { id: 'card_1', customer: 'cus_1', object: 'source', card: { brand: 'Visa', last4: '4242' } };
+export const sepa = { id: 'src_2', customer: 'cus_1', object: 'source', sepa_debit: { last4: '3000' } };
+export const flatCard = { id: 'card_3', customer: 'cus_1', object: 'card', brand: 'MasterCard', last4: '4444' };
+
+export const governess = { firstname: 'Marie', lastname: 'Lambert', email: 'marie@vako.fr', phone: '06 11 22 33 44' };
+
+export function profileRecord(patch: object = {}) {
+  return {
+    firstname: 'Camille',
+    lastname: 'Dupont',
+    phone: '06 12 34 56 78',
+    email: 'camille@exemple.fr',
+    paymentAccount: 'cus_1',
+    cl_payment: 'Carte de paiement Stripe',
+    cl_payment_mean_id: 5,
+    customer: { address_cluster: [{ cluster: { governess: { user: governess } } }] },
+    ...patch,
+  };
+}
+
+export function addressRecords() {
+  return [
+    {
+      token: 'adr-1',
+      address: '12 rue des Lilas',
+      zipcode: '75011',
+      city: 'Paris',
+      digicode: '4521A',
+      digicode2: 'B12',
+      doorBell: 'Dupont',
+      batiment: 'B',
+      floor: '3',
+      door: 'Gauche',
+      customer_address: { lockbox_code: '1234', lockbox_localization: 'Local vélos' },
+    },
+    {
+      token: 'adr-2',
+      address: '8 avenue Jean Jaurès',
+      zipcode: '69007',
+      city: 'Lyon',
+      digicode: '9087',
+      digicode2: null,
+      customer_address: { lockbox_code: null, lockbox_localization: null },
+    },
+    { token: 'adr-3', address: '3 chemin du Moulin', zipcode: '33000', city: 'Bordeaux', customer_address: null },
+  ];
+}
+
+export function paymentCustomer(sources: unknown[], patch: object = {}) {
+  return { status: 200, data: { email: 'camille@exemple.fr', default_source: 'card_1', sources, ...patch } };
+}
