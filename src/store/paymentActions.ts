@@ -6,7 +6,7 @@
 import { countEntries, member } from '../api/records';
 import { requestCheckCesu, requestUpdateDefaultPay, retrieveCustomerFromStripe } from '../api/ServiceApi';
 import { ActionTypes as T } from './ActionTypes';
-import { runRequest, setter, type Dispatch } from './request';
+import { requestFamily, setter } from './request';
 
 export const paymentLoading = setter(T.PAYMENT_LOADING, 'isLoading');
 export const paymentRetrieveDataSuccess = setter(T.PAYMENT_RETRIEVE_DATA, 'paymentData');
@@ -24,48 +24,37 @@ export const CESUError = setter(T.CESU_ERROR, 'error');
 /** The app-wide busy flag of the payment rows. */
 export const globalLoading = setter(T.GLOBAL_LOADING, 'isLoading');
 
+const paymentCustomer = requestFamily({
+  judge: 'bodyStatus',
+  loading: paymentLoading,
+  failure: 'whole',
+  error: paymentError,
+});
+const defaultMean = requestFamily({
+  judge: 'httpStatus',
+  loading: defaultLoading,
+  failure: 'first',
+  error: defaultError,
+});
+const cesu = requestFamily({ judge: 'httpStatus', loading: CESULoading, failure: 'whole', error: CESUError });
+
 /**
  * Loads the payment customer; judged by the body's own `status`. Stores the whole answer and the
  * number of its sources. The completion ends once they or the failure are stored.
  */
 export function retrievePaymentData(apiToken: unknown, paymentAccount: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
-    runRequest(dispatch, {
-      judge: 'bodyStatus',
-      send: () => retrieveCustomerFromStripe(apiToken, paymentAccount),
-      loading: paymentLoading,
-      failure: 'whole',
-      onSuccess: (d, body) => {
-        d(paymentRetrieveDataSuccess(body));
-        d(nbPaymentAdded(countEntries(member(body, 'data', 'sources'))));
-      },
-      onError: (d, failure) => d(paymentError(failure)),
-    });
+  return paymentCustomer.waitable(
+    () => retrieveCustomerFromStripe(apiToken, paymentAccount),
+    (body) => [paymentRetrieveDataSuccess(body), nbPaymentAdded(countEntries(member(body, 'data', 'sources')))],
+  );
 }
 
 /** Sets how the customer pays; the label travels in the header "Value". Waitable. */
 export function UpdateDefaultpay(apiToken: unknown, label: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
-    runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => requestUpdateDefaultPay(apiToken, label),
-      loading: defaultLoading,
-      failure: 'first',
-      onSuccess: (d, body) => d(defaultSuccess(body)),
-      onError: (d, failure) => d(defaultError(failure)),
-    });
+  return defaultMean.waitable(() => requestUpdateDefaultPay(apiToken, label), defaultSuccess);
 }
 
 /** Asks the service for the CESU check of a payment mean. Not waitable. */
 export function checkCESU(apiToken: unknown, paymentMeanId: unknown) {
-  return (dispatch: Dispatch): void => {
-    void runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => requestCheckCesu(apiToken, paymentMeanId),
-      loading: CESULoading,
-      failure: 'whole',
-      onSuccess: (d, body) => d(CESUSuccess(body)),
-      onError: (d, failure) => d(CESUError(failure)),
-    });
-  };
+  return cesu.fire(() => requestCheckCesu(apiToken, paymentMeanId), CESUSuccess);
 }

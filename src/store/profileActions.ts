@@ -5,7 +5,7 @@
 import { member } from '../api/records';
 import { getUserDataFromAPI } from '../api/ServiceApi';
 import { ActionTypes as T, type PlainAction } from './ActionTypes';
-import { runRequest, setter, type Dispatch } from './request';
+import { requestFamily, setter, type Dispatch } from './request';
 
 export const profilLoading = setter(T.PROFIL_LOADING, 'isLoading');
 export const profilRetrieveDataSuccess = setter(T.PROFIL_RETRIEVE_DATA, 'data');
@@ -14,20 +14,17 @@ export function profilValueChanged(flag: unknown, status: unknown): PlainAction 
   return { type: T.PROFIL_VALUE_CHANGED, valueChanged: flag, profilStatus: status };
 }
 
+const profile = requestFamily({ judge: 'bodyStatus', loading: profilLoading, failure: 'whole', error: profilError });
+
 /**
  * Loads the profile; judged by the body's own `status`. The completion ends once the profile or
  * the failure is stored, and never rejects: a failed load leaves the previous profile in place.
  */
 export function profilRetrieveData(apiToken: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
-    runRequest(dispatch, {
-      judge: 'bodyStatus',
-      send: () => getUserDataFromAPI(apiToken),
-      loading: profilLoading,
-      failure: 'whole',
-      onSuccess: (d, body) => d(profilRetrieveDataSuccess(member(body, 'data'))),
-      onError: (d, failure) => d(profilError(failure)),
-    });
+  return profile.waitable(
+    () => getUserDataFromAPI(apiToken),
+    (body) => profilRetrieveDataSuccess(member(body, 'data')),
+  );
 }
 
 /** Clears the flags and the error; the last profile stays on show until a new one arrives. */

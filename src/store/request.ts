@@ -91,6 +91,50 @@ export async function runRequest(dispatch: Dispatch, spec: RequestSpec): Promise
   }
 }
 
+/** The action or actions a request's success or failure stands for. */
+export type Reaction = (value: unknown) => PlainAction | readonly PlainAction[];
+
+type SenderOf<J extends RequestSpec['judge']> = Extract<RequestSpec, { judge: J }>['send'];
+
+/** What the actions of one slice's requests share: how they are judged, their flag, their failure. */
+export interface Family<J extends RequestSpec['judge']> {
+  judge: J;
+  loading: (flag: boolean) => PlainAction;
+  failure: 'whole' | 'first';
+  error: Reaction;
+}
+
+function dispatchAll(dispatch: Dispatch, actions: PlainAction | readonly PlainAction[]): void {
+  for (const action of ([] as PlainAction[]).concat(actions)) dispatch(action);
+}
+
+/**
+ * Declares a family once; each of its actions then names only its sender and its success.
+ * `waitable` actions hand back the request's completion, `fire` actions nothing.
+ */
+export function requestFamily<J extends RequestSpec['judge']>(family: Family<J>) {
+  const spec = (send: SenderOf<J>, success: Reaction) =>
+    ({
+      judge: family.judge,
+      send,
+      loading: family.loading,
+      failure: family.failure,
+      onSuccess: (d: Dispatch, body: unknown) => dispatchAll(d, success(body)),
+      onError: (d: Dispatch, failure: unknown) => dispatchAll(d, family.error(failure)),
+    }) as RequestSpec;
+  return {
+    waitable:
+      (send: SenderOf<J>, success: Reaction) =>
+      (dispatch: Dispatch): Promise<void> =>
+        runRequest(dispatch, spec(send, success)),
+    fire:
+      (send: SenderOf<J>, success: Reaction) =>
+      (dispatch: Dispatch): void => {
+        void runRequest(dispatch, spec(send, success));
+      },
+  };
+}
+
 /** Builds a plain action creator that sets one payload field. */
 export function setter<F extends string>(type: string, field: F) {
   return (value: unknown): PlainAction => ({ type, [field]: value });

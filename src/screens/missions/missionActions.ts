@@ -11,7 +11,7 @@ import {
   requestOngoingMissions,
 } from '../../api/ServiceApi';
 import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
-import { runRequest, setter, type Dispatch } from '../../store/request';
+import { requestFamily, setter, type Dispatch } from '../../store/request';
 
 // ---------------------------------------------------------------------------------------------
 // Visit in progress
@@ -23,21 +23,16 @@ export function getOnGoingMissionsReset(): PlainAction {
   return { type: T.ONGOINGMISSIONS_CALL_RESET, onGoingMissionsData: undefined };
 }
 
+const ongoing = requestFamily({
+  judge: 'httpStatus',
+  loading: getOnGoingMissionsLoading,
+  failure: 'first',
+  error: (failure) => [getOnGoingMissionsReset(), getOnGoingMissionsError(failure)],
+});
+
 /** Asks for the visit in progress; a failure clears the answer on show. Not waitable. */
 export function getOnGoingMissions(apiToken: unknown) {
-  return (dispatch: Dispatch): void => {
-    void runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => requestOngoingMissions(apiToken),
-      loading: getOnGoingMissionsLoading,
-      failure: 'first',
-      onSuccess: (d, body) => d(getOnGoingMissionsSuccess(body)),
-      onError: (d, failure) => {
-        d(getOnGoingMissionsReset());
-        d(getOnGoingMissionsError(failure));
-      },
-    });
-  };
+  return ongoing.fire(() => requestOngoingMissions(apiToken), getOnGoingMissionsSuccess);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -57,21 +52,20 @@ export function future_mission_reset() {
   };
 }
 
+const future = requestFamily({
+  judge: 'httpStatus',
+  loading: future_mission_loading,
+  failure: 'whole',
+  error: future_mission_error,
+});
+
 /** Asks for the next visits. Not waitable. */
 export function future_mission_call(apiToken: unknown) {
-  return (dispatch: Dispatch): void => {
-    void runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => getFutureMissionInfoFromAPI(apiToken),
-      loading: future_mission_loading,
-      failure: 'whole',
-      onSuccess: (d, body) => {
-        if (member(body, 'message') === NO_MISSION_FOUND) d(future_mission_empty(true));
-        else d(future_mission_load_success(body));
-      },
-      onError: (d, failure) => d(future_mission_error(failure)),
-    });
-  };
+  return future.fire(
+    () => getFutureMissionInfoFromAPI(apiToken),
+    (body) =>
+      member(body, 'message') === NO_MISSION_FOUND ? future_mission_empty(true) : future_mission_load_success(body),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -81,17 +75,11 @@ export const missionLoading = setter(T.Mission_Loading, 'isLoading');
 export const missionSuccess = setter(T.Mission_Success, 'missionData');
 export const missionrror = setter(T.Mission_Error, 'error');
 
+const history = requestFamily({ judge: 'httpStatus', loading: missionLoading, failure: 'whole', error: missionrror });
+
 /** Loads the last `count` visits; the completion ends once the list or the failure is stored. */
 export function listmission(apiToken: unknown, count: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
-    runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => requestMissionList(apiToken, count),
-      loading: missionLoading,
-      failure: 'whole',
-      onSuccess: (d, body) => d(missionSuccess(body)),
-      onError: (d, failure) => d(missionrror(failure)),
-    });
+  return history.waitable(() => requestMissionList(apiToken, count), missionSuccess);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -104,29 +92,17 @@ export function noteChanged(flag: unknown, answer: unknown): PlainAction {
   return { type: T.NOTE_CHANGED, valueChanged: flag, noteStatus: answer };
 }
 
+const ratings = requestFamily({ judge: 'httpStatus', loading: NOTELoading, failure: 'first', error: NOTEError });
+
 /** Rates a visit; the completion ends once the answer or the failure is stored. */
 export function MissionNotation(id: unknown, note: unknown, apiToken: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
-    runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => requestMissionNotation(id, note, apiToken),
-      loading: NOTELoading,
-      failure: 'first',
-      onSuccess: (d, body) => d(noteChanged(true, body)),
-      onError: (d, failure) => d(NOTEError(failure)),
-    });
+  return ratings.waitable(
+    () => requestMissionNotation(id, note, apiToken),
+    (body) => noteChanged(true, body),
+  );
 }
 
 /** Asks whether a visit may still be rated. Not waitable. */
 export function checknote(apiToken: unknown, id: unknown) {
-  return (dispatch: Dispatch): void => {
-    void runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => requestCheckNote(apiToken, id),
-      loading: NOTELoading,
-      failure: 'first',
-      onSuccess: (d, body) => d(NOTESuccess(body)),
-      onError: (d, failure) => d(NOTEError(failure)),
-    });
-  };
+  return ratings.fire(() => requestCheckNote(apiToken, id), NOTESuccess);
 }

@@ -1,7 +1,7 @@
 /** Actions that load the customer's addresses and send back the one the customer edited. */
 import { getAddressInfo, putAddressInfo } from '../../api/ServiceApi';
 import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
-import { runRequest, setter, type Dispatch } from '../../store/request';
+import { requestFamily, setter, type Dispatch } from '../../store/request';
 
 export const addressSuccess = setter(T.ADDRESS_SUCCESS, 'addressData');
 export const addressError = setter(T.ADDRESS_ERROR, 'error');
@@ -10,18 +10,16 @@ export function valueChanged(flag: unknown, status: unknown): PlainAction {
   return { type: T.VALUE_CHANGED, valueChanged: flag, addressStatus: status };
 }
 
+const addresses = requestFamily({
+  judge: 'httpStatus',
+  loading: addressLoading,
+  failure: 'whole',
+  error: addressError,
+});
+
 /** Loads the address list; the whole answer is stored. Not waitable. */
 export function getAddress(apiToken: unknown) {
-  return (dispatch: Dispatch): void => {
-    void runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => getAddressInfo(apiToken),
-      loading: addressLoading,
-      failure: 'whole',
-      onSuccess: (d, body) => d(addressSuccess(body)),
-      onError: (d, failure) => d(addressError(failure)),
-    });
-  };
+  return addresses.fire(() => getAddressInfo(apiToken), addressSuccess);
 }
 
 /**
@@ -29,16 +27,10 @@ export function getAddress(apiToken: unknown) {
  * `status` the address list then judges. Not waitable.
  */
 export function putAddress(apiToken: unknown, address: unknown) {
-  return (dispatch: Dispatch): void => {
-    void runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => putAddressInfo(apiToken, address),
-      loading: addressLoading,
-      failure: 'whole',
-      onSuccess: (d, body) => d(valueChanged(true, body)),
-      onError: (d, failure) => d(addressError(failure)),
-    });
-  };
+  return addresses.fire(
+    () => putAddressInfo(apiToken, address),
+    (body) => valueChanged(true, body),
+  );
 }
 
 /** Clears the flags and the error; the last list stays on show until a new one arrives. */

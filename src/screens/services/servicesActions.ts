@@ -1,11 +1,18 @@
 import { getRelatedServicesInfoFromAPI, incrementServicesViewedFromAPI } from '../../api/ServiceApi';
 import { ActionTypes as T } from '../../store/ActionTypes';
-import { runRequest, setter, type Dispatch } from '../../store/request';
+import { requestFamily, setter, type Dispatch } from '../../store/request';
 
 export const whichServicesPressed = setter(T.WHICH_SERVICES_PRESSED, 'servicesSelected');
 export const relatedServiceLoading = setter(T.RELATED_SERVICES_LOADING, 'isLoading');
 export const relatedServicesCallSuccess = setter(T.RELATED_SERVICES_FETCH_DATA_SUCCESS, 'relatedServicesData');
 export const relatedServicesError = setter(T.RELATED_SERVICES_ERROR, 'error');
+
+const catalogue = requestFamily({
+  judge: 'bodyStatus',
+  loading: relatedServiceLoading,
+  failure: 'whole',
+  error: relatedServicesError,
+});
 
 /**
  * Loads the catalogue, judged by the body's own `status` (200 as a number or as text). The
@@ -14,15 +21,7 @@ export const relatedServicesError = setter(T.RELATED_SERVICES_ERROR, 'error');
  * catalogue waits for it to know that its first load is over.
  */
 export function loadServicesData(apiToken: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
-    runRequest(dispatch, {
-      judge: 'bodyStatus',
-      send: () => getRelatedServicesInfoFromAPI(apiToken),
-      loading: relatedServiceLoading,
-      failure: 'whole',
-      onSuccess: (d, body) => d(relatedServicesCallSuccess(body)),
-      onError: (d, failure) => d(relatedServicesError(failure)),
-    });
+  return catalogue.waitable(() => getRelatedServicesInfoFromAPI(apiToken), relatedServicesCallSuccess);
 }
 
 /** The same load for callers that go on without its answer (a tile press). */

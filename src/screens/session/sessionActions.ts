@@ -6,7 +6,7 @@
 import { getTokenFromAPI, verifyTokenFromAPI } from '../../api/ServiceApi';
 import { secureStore } from '../../platform';
 import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
-import { runRequest, setter, type Dispatch } from '../../store/request';
+import { requestFamily, setter, type Dispatch } from '../../store/request';
 import { NO_TOKEN, type TokenRecord } from '../../store/slices';
 
 /** The user name of the app's one secure pair; it is written but never checked on reading. */
@@ -32,6 +32,8 @@ export const loginAuthenticationSuccess: (answer: unknown) => PlainAction = sett
 );
 export const loginError: (failure: unknown) => PlainAction = setter(T.LOGIN_ERROR, 'error');
 export const loginLoading: (flag: boolean) => PlainAction = setter(T.LOGIN_LOADING, 'isLoading');
+
+const signIn = requestFamily({ judge: 'httpStatus', loading: loginLoading, failure: 'whole', error: loginError });
 
 /** The stored password text: the token, ";", the user id. */
 export function entryText(apiToken: string, userId: string): string {
@@ -145,14 +147,5 @@ export function loginReset() {
 
 /** Signs in; the answer goes whole into `loginData`, a refusal's `message` into `error`. */
 export function loginAuthenticate(email: string, password: string) {
-  return (dispatch: Dispatch): void => {
-    void runRequest(dispatch, {
-      judge: 'httpStatus',
-      send: () => getTokenFromAPI(email, password),
-      loading: loginLoading,
-      failure: 'whole',
-      onSuccess: (d, body) => d(loginAuthenticationSuccess(body)),
-      onError: (d, failure) => d(loginError(failure)),
-    });
-  };
+  return signIn.fire(() => getTokenFromAPI(email, password), loginAuthenticationSuccess);
 }
