@@ -17,7 +17,7 @@ import { LoginScreen } from '../screens/session/LoginScreen';
 import { LostPasswordScreen } from '../screens/session/LostPasswordScreen';
 import { MenuScreen } from '../screens/session/MenuScreen';
 import { PreLoginScreen } from '../screens/session/PreLoginScreen';
-import { APP_ROUTES, TOP_LEVEL, type AppRouteName } from './routes';
+import { APP_ROUTES, TOP_LEVEL, type AppRouteName, type AppStackParamList, type TopLevelParamList } from './routes';
 import { SafeScreen } from './SafeScreen';
 
 /** The screen behind every route of the app's stack. */
@@ -40,8 +40,8 @@ export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   RelatedServicesDetails: RelatedServiceDetailsScreen,
 };
 
-const Root = createNativeStackNavigator();
-const Stack = createNativeStackNavigator();
+const Root = createNativeStackNavigator<TopLevelParamList>();
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const noHeader: NativeStackNavigationOptions = {
   headerShown: false,
@@ -54,7 +54,7 @@ const lostPasswordOptions: NativeStackNavigationOptions = {
   gestureEnabled: false,
 };
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<TopLevelParamList>();
 
 type ScreenTable = Partial<Record<AppRouteName, ComponentType<any>>>;
 

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { TOP_LEVEL } from './routes';
+import { TOP_LEVEL, type AppRouteName, type AppStackParamList } from './routes';
 
 type Navigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'getRootState' | 'isReady'>;
 type StackState = NavigationState | PartialState<NavigationState>;
@@ -37,7 +37,7 @@ function dispatchToStack(action: { type: string; payload?: object }, state: Stac
  * showing that route. Inside the stack, a route already present is returned to (closing
  * everything above it, the screen kept as it was left); otherwise a new screen is pushed.
  */
-export function navigate(routeName: string, params?: object): void {
+export function navigate<R extends AppRouteName>(routeName: R, params?: AppStackParamList[R]): void {
   if (!topLevel?.isReady()) return;
   const { state, active } = appStack();
   if (!active) {
@@ -79,8 +79,8 @@ export function canGoBack(): boolean {
 }
 
 /** The route names of the app's stack, bottom first (empty while the start screen shows). */
-export function stackRouteNames(): string[] {
-  return (appStack().state?.routes ?? []).map((r) => r.name);
+export function stackRouteNames(): AppRouteName[] {
+  return (appStack().state?.routes ?? []).map((r) => r.name as AppRouteName);
 }
 
 export const NavigationService = { setTopLevelNavigator, navigate, goBack, canGoBack, stackRouteNames };

@@ -57,6 +57,6 @@ export async function openAddingForm(
   if (profile !== null) store.dispatch({ type: ActionTypes.PROFIL_RETRIEVE_DATA, data: profileRecord(profile) });
   store.dispatch({ type: ActionTypes.PAYMENT_RETRIEVE_DATA, paymentData: paymentCustomer(sources) });
   const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank, Profile: Blank, Profile1: Blank } });
-  for (const next of ['Home', 'Profile1', 'Payement', route]) await view.navigate(next);
+  for (const next of ['Home', 'Profile1', 'Payement', route] as const) await view.navigate(next);
   return view;
 }

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { AppNavigator, navigationRef } from '../shell/AppNavigator';
 import { applyStackBackRule } from '../shell/AppRoot';
 import { navigate, setTopLevelNavigator, stackRouteNames } from '../shell/NavigationService';
-import type { AppRouteName } from '../shell/routes';
+import type { AppRouteName, AppStackParamList } from '../shell/routes';
 import { createAppStore } from '../store/AppStore';
 import { platformFakes } from '../platform/testing';
 
@@ -39,7 +39,7 @@ export async function renderApp(
     ...view,
     store,
     /** Navigates through the service and lets the screens settle. */
-    navigate: async (route: string, params?: object) => {
+    navigate: async <R extends AppRouteName>(route: R, params?: AppStackParamList[R]) => {
       await act(async () => navigate(route, params));
     },
     stack: () => stackRouteNames(),

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigate } from '../shell/NavigationService';
+import type { AppRouteName } from '../shell/routes';
 import { images } from './images';
 
 /** The back control drawn with `back.png`; it leads to the given route (by default `Home`). */
@@ -10,7 +11,7 @@ export function BackImage({
   style,
   size = 40,
 }: {
-  to?: string;
+  to?: AppRouteName;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   size?: number;

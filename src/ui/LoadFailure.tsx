@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontStyles } from '../shell/FontStyles';
 import { navigate } from '../shell/NavigationService';
+import type { AppRouteName } from '../shell/routes';
 import { colors } from '../shell/theme';
 import { Spinner } from './Spinner';
 
@@ -17,7 +18,7 @@ export function LoadFailure({
   showSpinner = true,
 }: {
   onRetry: () => void;
-  backTo?: string;
+  backTo?: AppRouteName;
   backLabel?: string;
   message?: string;
   showSpinner?: boolean;

@@ -132,7 +132,7 @@ describe('HomeScreen', () => {
   it('keeps one timer however often Home is returned to, and stops it when Home closes', async () => {
     const view = await app('tok');
     await view.navigate('Home');
-    for (const route of ['menu', 'MissionDetails', 'menu']) {
+    for (const route of ['menu', 'MissionDetails', 'menu'] as const) {
       await view.navigate(route);
       await view.navigate('Home');
     }

@@ -7,7 +7,7 @@ const Blank = () => <View />;
 
 async function openChooser() {
   const view = await renderApp({ screens: { PreLogin: Blank, Home: Blank, Profile1: Blank } });
-  for (const route of ['Home', 'Profile1', 'Payement']) await view.navigate(route);
+  for (const route of ['Home', 'Profile1', 'Payement'] as const) await view.navigate(route);
   return view;
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FontStyles } from '../../shell/FontStyles';
 import { goBack, navigate } from '../../shell/NavigationService';
+import type { AppRouteName } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { BackImage } from '../../ui/BackImage';
 import { formButtons, formFields, raisedCard } from '../../ui/formStyles';
@@ -74,7 +75,7 @@ export function WaitForProfile() {
   );
 }
 
-const LINES: { image: ImageSourcePropType; label: string; route: string }[] = [
+const LINES: { image: ImageSourcePropType; label: string; route: AppRouteName }[] = [
   { image: images.cartesBancaires, label: 'Carte bleue', route: 'Visa' },
   { image: images.transfert, label: 'Prélèvement SEPA', route: 'Virement' },
   { image: images.cheque, label: 'CESU', route: 'Cesu' },

@@ -19,7 +19,7 @@ async function openCesu({ withProfile = true } = {}) {
   store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
   if (withProfile) store.dispatch({ type: ActionTypes.PROFIL_RETRIEVE_DATA, data: profileRecord() });
   const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank, Profile: Blank, Profile1: Blank } });
-  for (const route of ['Home', 'Profile1', 'Payement', 'Cesu']) await view.navigate(route);
+  for (const route of ['Home', 'Profile1', 'Payement', 'Cesu'] as const) await view.navigate(route);
   return view;
 }
 

@@ -16,6 +16,7 @@ import { getAutocompletionKeyFromAPI } from '../../api/ServiceApi';
 import { alerts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { goBack } from '../../shell/NavigationService';
+import type { AddressDetailsParams } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useApiToken, useAppDispatch } from '../../store/hooks';
 import { formButtons, formFields, raisedCard } from '../../ui/formStyles';
@@ -90,7 +91,7 @@ function lockboxLeftEmpty(item: unknown): boolean {
  * The editor of one address. It works on the very record the address slice holds, so what is
  * typed stays there after "Annuler", until the list is next loaded from the service.
  */
-export function AddressDetailsScreen({ route }: { route: { params?: { item?: unknown; action?: unknown } } }) {
+export function AddressDetailsScreen({ route }: { route: { params?: AddressDetailsParams } }) {
   const dispatch = useAppDispatch();
   const apiToken = useApiToken();
   const item = route.params?.item;

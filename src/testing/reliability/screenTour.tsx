@@ -121,8 +121,8 @@ export async function useControls(view: View, typed: string[]): Promise<number> 
   for (let i = 0; i < Math.min(count, 12); i++) {
     if (top(view) !== route) {
       // A press led elsewhere: come back for the next control while the screen is still open.
-      if (!view.stack().includes(String(route))) break;
-      await view.navigate(String(route));
+      if (route === undefined || !view.stack().includes(route)) break;
+      await view.navigate(route);
       await settle();
       if (top(view) !== route) break;
     }
