@@ -123,6 +123,47 @@ export interface AttachSourceAnswer {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Received values: held unchecked, read by member names their record declares
+
+declare const RECEIVED: unique symbol;
+
+interface Shaped<R> {
+  readonly [RECEIVED]: R;
+}
+
+/**
+ * A value the service sent as an R, held as it came: it may be anything (a text or a number
+ * where a record was expected), so nothing reads it directly. `member` reads it, and accepts only
+ * paths through R's members.
+ */
+export type Received<R> = Shaped<R> | string | number | boolean | null;
+
+/** Treats a value as received in R's shape, so that its readings are checked against R. */
+export function received<R>(value: unknown): Received<R> {
+  return value as Received<R>;
+}
+
+type StepOf<T> = T extends readonly unknown[] ? number : T extends object ? Extract<keyof T, string> : never;
+type At<T, S> = T extends readonly (infer E)[] ? E : S extends keyof T ? T[S] : never;
+
+/** The paths through R's members and list positions, stopping anywhere (eight steps at most). */
+export type PathOf<T, Depth extends unknown[] = []> = Depth['length'] extends 8
+  ? []
+  : [] | { [S in StepOf<T>]: [S, ...PathOf<NonNullable<At<T, S>>, [...Depth, unknown]>] }[StepOf<T>];
+
+type IsAny<V> = 0 extends 1 & V ? true : false;
+
+type RecordOf<V> = V extends Shaped<infer R> ? R : never;
+
+/** The path `member` accepts: R's own for a value that may be a received R, any for the others. */
+export type PathFor<V> =
+  IsAny<V> extends true
+    ? (string | number)[]
+    : [Extract<V, Shaped<unknown>>] extends [never]
+      ? (string | number)[]
+      : PathOf<RecordOf<Extract<V, Shaped<unknown>>>>;
+
+// ---------------------------------------------------------------------------------------------
 // Safe readers
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -133,6 +174,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * Follows a path of member names and list positions; undefined as soon as a step is missing or
  * of the wrong kind. Only own members count, so "constructor" or "__proto__" read nothing.
  */
+type Primitive = string | number | boolean | bigint | symbol | null | undefined;
+
+/** What a path leads to in R: unknown at a primitive (it may be anything), else the record received. */
+type Target<T, P> = P extends [infer S, ...infer Rest] ? Target<NonNullable<At<T, S>>, Rest> : T;
+type ReadingOf<T> = [T] extends [never] ? unknown : [T] extends [Primitive] ? unknown : Received<T>;
+
+/** What `member` hands back: a received record where the path is typed and ends at one. */
+export type Reading<V, P> =
+  IsAny<V> extends true
+    ? unknown
+    : [Extract<V, Shaped<unknown>>] extends [never]
+      ? unknown
+      : ReadingOf<Target<RecordOf<Extract<V, Shaped<unknown>>>, P>>;
+
+export function member<V, P extends PathFor<V>>(value: V, ...path: P): Reading<V, P>;
 export function member(value: unknown, ...path: (string | number)[]): unknown {
   let current: unknown = value;
   for (const step of path) {
@@ -160,6 +216,8 @@ export function nonEmptyText(value: unknown): string | undefined {
 }
 
 /** A list, or the empty list for anything else. */
+export function listOf<T>(value: Received<T[]> | Received<readonly T[]>): Received<T>[];
+export function listOf(value: unknown): unknown[];
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -277,7 +335,8 @@ function present(value: unknown): boolean {
 }
 
 /** First rule that applies: a SEPA debit wins over a card; a flat card has its pieces on itself. */
-export function sourceKind(source: unknown): SourceKind | undefined {
+export function sourceKind(value: unknown): SourceKind | undefined {
+  const source = received<PaymentSourceRecord>(value);
   if (present(member(source, 'sepa_debit'))) return 'bankAccount';
   if (present(member(source, 'card'))) return 'card';
   if (member(source, 'object') === 'card') return 'flatCard';
@@ -285,7 +344,8 @@ export function sourceKind(source: unknown): SourceKind | undefined {
 }
 
 /** Brand (the empty text for a bank account) and last four characters of a source. */
-export function sourceLabelParts(source: unknown): { brand: string; last4: string } | undefined {
+export function sourceLabelParts(value: unknown): { brand: string; last4: string } | undefined {
+  const source = received<PaymentSourceRecord>(value);
   switch (sourceKind(source)) {
     case 'bankAccount':
       return { brand: '', last4: text(member(source, 'sepa_debit', 'last4')) };
@@ -331,7 +391,7 @@ export const CESU_TICKET_PAYMENT = 'CESU e-ticket';
 
 /** Whether the profile's current payment mean is a CESU option. */
 export function hasCesuOption(profile: unknown): boolean {
-  const payment = member(profile, 'cl_payment');
+  const payment = member(received<ProfileRecord>(profile), 'cl_payment');
   return payment === CESU_CHEQUE_PAYMENT || payment === CESU_TICKET_PAYMENT;
 }
 

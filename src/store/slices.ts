@@ -1,3 +1,13 @@
+import type {
+  AddressRecord,
+  MissionRecord,
+  PaymentCustomerRecord,
+  ProfileRecord,
+  Received,
+  RelatedServiceRecord,
+  ServiceAnswer,
+  SignInAnswer,
+} from '../api/records';
 import { ActionTypes as T, type PlainAction } from './ActionTypes';
 
 /**
@@ -17,8 +27,8 @@ function slice<S extends object>(initial: S, table: FieldTable) {
   };
 }
 
-// Slice field values are JSON as the service gave it, so they stay `unknown` here; the
-// readers in api/records give them shape where a screen needs it.
+// Slice field values are JSON as the service gave it, held unchecked as `Received` records:
+// screens read them through `member`, whose paths must name the record's members.
 /** What both fields of the token record hold when nothing was stored: nobody is signed in. */
 export const NO_TOKEN = 'noToken';
 
@@ -28,7 +38,7 @@ export interface TokenRecord {
 }
 
 export interface LoginState {
-  loginData: unknown;
+  loginData: Received<SignInAnswer> | undefined;
   error: unknown;
   isLoading: unknown;
 }
@@ -38,63 +48,63 @@ export interface TokenState {
   verifySuccess: unknown;
 }
 export interface MissionState {
-  onGoingMissionsData: unknown;
+  onGoingMissionsData: Received<ServiceAnswer<MissionRecord[]>> | undefined;
   error: unknown;
   isLoading: unknown;
 }
 export interface FutureMissionState {
-  fmData: unknown;
+  fmData: Received<ServiceAnswer<MissionRecord[]>> | undefined;
   error: unknown;
   isLoading: unknown;
   isEmpty: unknown;
 }
 export interface RelatedServicesState {
-  relatedServicesData: unknown;
+  relatedServicesData: Received<ServiceAnswer<RelatedServiceRecord[]>> | [] | undefined;
   error: unknown;
   servicesSelected: unknown;
   isLoading: unknown;
 }
 export interface AddressState {
-  addressData: unknown;
+  addressData: Received<ServiceAnswer<AddressRecord[]>> | undefined;
   error: unknown;
   isLoading: unknown;
   valueChanged: unknown;
-  addressStatus: unknown;
+  addressStatus: Received<ServiceAnswer> | undefined;
 }
 export interface ProfilState {
-  data: unknown;
+  data: Received<ProfileRecord> | undefined;
   error: unknown;
   isLoading: unknown;
   valueChanged: unknown;
-  profilStatus: unknown;
+  profilStatus: Received<ServiceAnswer> | undefined;
 }
 export interface PaymentState {
   nbPaymentAdded: unknown;
   error: unknown;
   isLoading: unknown;
-  paymentData: unknown;
+  paymentData: Received<ServiceAnswer<PaymentCustomerRecord>> | undefined;
 }
 export interface CesuState {
-  CESUData: unknown;
+  CESUData: Received<ServiceAnswer> | '' | undefined;
   error: unknown;
   isLoading: unknown;
 }
 export interface ListMissionState {
-  missionData: unknown;
+  missionData: Received<ServiceAnswer<MissionRecord[]>> | '' | undefined;
   error: unknown;
   isLoading: unknown;
 }
 export interface DefaultPaymentState {
-  defaultData: unknown;
+  defaultData: Received<ServiceAnswer> | '' | undefined;
   error: unknown;
   isLoading: unknown;
 }
 export interface NotationState {
-  NOTEData: unknown;
+  NOTEData: Received<ServiceAnswer> | '' | undefined;
   error: unknown;
   isLoading: unknown;
   valueChanged?: unknown;
-  noteStatus?: unknown;
+  noteStatus?: Received<ServiceAnswer> | undefined;
 }
 export interface GlobalLoadingState {
   isLoading: unknown;
