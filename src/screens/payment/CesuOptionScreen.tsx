@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { member, PAYMENT_MEAN_LABELS } from '../../api/records';
+import { PAYMENT_MEAN_LABELS } from '../../api/records';
 import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { UpdateDefaultpay } from '../../store/paymentActions';
 import { images } from '../../ui/images';
 import { pressedState } from '../../ui/pressedState';
@@ -35,7 +35,7 @@ export function CesuOptionScreen() {
   const save = () => {
     const band = BANDS.find((b) => b.option === selected);
     if (band === undefined) return;
-    void dispatch(UpdateDefaultpay(member(store.getState().tokenReducer.token, 'apiToken'), band.label));
+    void dispatch(UpdateDefaultpay(selectApiToken(store.getState()), band.label));
     navigate('Profile');
   };
 

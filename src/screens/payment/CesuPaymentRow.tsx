@@ -8,7 +8,7 @@ import { alerts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { checkCESU, globalLoading, UpdateDefaultpay } from '../../store/paymentActions';
 import { profilRetrieveData } from '../../store/profileActions';
 import { images } from '../../ui/images';
@@ -39,7 +39,7 @@ export function CesuPaymentRow() {
   const state = () => store.getState();
 
   const handleDefaultPayment = async (label: string) => {
-    const token = state().tokenReducer.token?.apiToken;
+    const token = selectApiToken(state());
     await dispatch(UpdateDefaultpay(token, label));
     await dispatch(profilRetrieveData(token));
     dispatch(checkCESU(token, member(state().profilReducer.data, 'cl_payment_mean_id')));

@@ -6,7 +6,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { retrievePaymentData } from '../../store/paymentActions';
 import { profilRetrieveData } from '../../store/profileActions';
 import { useOnCreate } from '../../ui/lifecycle';
@@ -33,7 +33,7 @@ export function PaymentMeansList() {
   const { paymentData } = useSlice('paymentReducer');
 
   useOnCreate(() => {
-    const apiToken = store.getState().tokenReducer.token?.apiToken;
+    const apiToken = selectApiToken(store.getState());
     if (apiToken === undefined) return;
     void (async () => {
       await dispatch(profilRetrieveData(apiToken));

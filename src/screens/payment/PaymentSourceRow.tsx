@@ -16,7 +16,7 @@ import { alerts, toasts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { checkCESU, globalLoading, retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
 import { profilRetrieveData } from '../../store/profileActions';
 import { images } from '../../ui/images';
@@ -121,7 +121,7 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     !hasCesuOption(profile) && id !== undefined && member(payment.paymentData, 'data', 'default_source') === id;
   const label = paymentMeanLabelOf(source) ?? PAYMENT_MEAN_LABELS.card;
   const state = () => store.getState();
-  const apiToken = () => state().tokenReducer.token?.apiToken;
+  const apiToken = () => selectApiToken(state());
   const paymentAccount = () => member(state().profilReducer.data, 'paymentAccount');
 
   const handleDelete = async () => {

@@ -9,6 +9,7 @@ import { toasts } from '../../platform';
 import { navigate } from '../../shell/NavigationService';
 import type { AppDispatch, AppState } from '../../store/AppStore';
 import { retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
+import { selectApiToken } from '../../store/hooks';
 
 export const SAVE_FAILED_TEXT = 'Les informations entrées sont incomplet ou incorrecte';
 export const CARD_SAVED_TEXT = 'La carte a été enregistrée avec succès';
@@ -48,7 +49,7 @@ export function saveContext(state: AppState): SaveContext {
   const profile = state.profilReducer.data;
   const sources = member(state.paymentReducer.paymentData, 'data', 'sources');
   return {
-    apiToken: member(state.tokenReducer.token, 'apiToken'),
+    apiToken: selectApiToken(state),
     paymentAccount: member(profile, 'paymentAccount'),
     firstMean: countEntries(sources) === 0 && !hasCesuOption(profile),
   };

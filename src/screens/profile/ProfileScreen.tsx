@@ -7,7 +7,7 @@ import { createCustomerFromStripe, updateCustomerEmail, updatePaymentAccountFrom
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppDispatch, AppState } from '../../store/AppStore';
-import { useAppDispatch, useSlice } from '../../store/hooks';
+import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { checkCESU, retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
 import { profilReset, profilRetrieveData } from '../../store/profileActions';
 import { BackImage } from '../../ui/BackImage';
@@ -105,7 +105,7 @@ async function createPaymentAccount(dispatch: AppDispatch, getState: GetState, a
 /** The whole load of the screen. Resolves false when it had to stop before the payment data. */
 async function loadProfile(dispatch: AppDispatch, getState: GetState): Promise<boolean> {
   dispatch(profilReset());
-  const apiToken = getState().tokenReducer.token?.apiToken;
+  const apiToken = selectApiToken(getState());
   if (apiToken === undefined) return false;
   await dispatch(profilRetrieveData(apiToken));
   const profile = getState().profilReducer.data;

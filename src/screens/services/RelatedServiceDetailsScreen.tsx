@@ -7,7 +7,7 @@ import { goBack } from '../../shell/NavigationService';
 import { FontStyles, XLIGHT_ITALIC_FAMILY } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
-import { useAppDispatch } from '../../store/hooks';
+import { selectApiToken, useAppDispatch } from '../../store/hooks';
 import { profilReset, profilRetrieveData } from '../../store/profileActions';
 import { BackImage } from '../../ui/BackImage';
 import { GovernessContactBar } from '../../ui/GovernessContactBar';
@@ -72,7 +72,7 @@ export function RelatedServiceDetailsScreen() {
   // The hardware back button stays here; the back control is the way out.
   useHardwareBack(() => true);
   useOnCreate(() => {
-    const apiToken = store.getState().tokenReducer.token?.apiToken;
+    const apiToken = selectApiToken(store.getState());
     dispatch(profilReset());
     void dispatch(profilRetrieveData(apiToken));
   });
