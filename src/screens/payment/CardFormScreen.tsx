@@ -9,9 +9,8 @@ import type { AppState } from '../../store/AppStore';
 import { useAppDispatch } from '../../store/hooks';
 import { images } from '../../ui/images';
 import { MaskedInput } from '../../ui/MaskedInput';
-import { shared } from './AddPaymentMeanScreen';
 import { attachAndFinish, CARD_KIND, readExpiry, saveContext, showSaveFailed } from './addPaymentActions';
-import { PaymentFormFrame, useSaveOnce } from './paymentForm';
+import { PaymentFormFrame, shared, useSaveOnce } from './paymentForm';
 
 const NUMBER_MASK = '9999 9999 9999 9999';
 const EXPIRY_MASK = '99/99';

@@ -11,7 +11,7 @@ import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { UpdateDefaultpay } from '../../store/paymentActions';
 import { images } from '../../ui/images';
 import { pressedState } from '../../ui/pressedState';
-import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './AddPaymentMeanScreen';
+import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './paymentForm';
 
 type CesuOption = 'eTicket' | 'paper';
 

@@ -10,10 +10,9 @@ import { useAppDispatch, useSlice } from '../../store/hooks';
 import { images } from '../../ui/images';
 import { useLatest } from '../../ui/lifecycle';
 import { MaskedInput } from '../../ui/MaskedInput';
-import { shared, WaitForProfile } from './AddPaymentMeanScreen';
 import { ACCOUNT_KIND, attachAndFinish, saveContext } from './addPaymentActions';
 import { ibanChange, type IbanColour } from './iban';
-import { PaymentFormFrame, useSaveOnce } from './paymentForm';
+import { PaymentFormFrame, shared, useSaveOnce, WaitForProfile } from './paymentForm';
 
 const IBAN_MASK = 'SSSS SSSS SSSS SSSS SSSS SSSS SSS';
 

@@ -1,12 +1,77 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FontStyles } from '../../shell/FontStyles';
-import { AccentStatusBar, FormButtons, shared } from './AddPaymentMeanScreen';
+import { goBack } from '../../shell/NavigationService';
+import { colors } from '../../shell/theme';
+import { formButtons, formFields, raisedCard } from '../../ui/formStyles';
 
 /*
- * What the card and bank-account forms share: their frame, and saving at most once at a time.
+ * What the chooser and the three adding forms share: the accent band, the buttons, the wait for
+ * the profile, the styles, the card and bank-account forms' frame, and saving at most once at a time.
  */
+
+/**
+ * Dark status bar content over the accent colour. Edge-to-edge phones draw the app under the
+ * status bar, so the colour is a band as tall as the top inset rather than a bar setting.
+ */
+export function AccentStatusBar() {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <>
+      <StatusBar style="dark" />
+      <View style={[shared.statusBand, { height: insets?.top ?? 0 }]} />
+    </>
+  );
+}
+
+/** "Annuler" goes back; "Enregistrer" shows a spinner in place of its text while a save runs. */
+export function FormButtons({ onSave, busy = false }: { onSave: () => void; busy?: boolean }) {
+  return (
+    <View style={shared.buttons}>
+      <Pressable accessibilityRole="button" onPress={() => goBack()} style={[shared.button, shared.cancel]}>
+        <Text style={[FontStyles.titleTextFontFamily, shared.cancelText]}>Annuler</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enregistrer"
+        accessibilityState={{ busy }}
+        onPress={onSave}
+        style={[shared.button, shared.save]}
+      >
+        {busy ? (
+          <ActivityIndicator color={colors.white} accessibilityLabel="Enregistrement en cours" />
+        ) : (
+          <Text style={[FontStyles.titleTextFontFamily, shared.saveText]}>Enregistrer</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * What the CESU and bank-account forms show until the profile is in the store. The forms cannot
+ * load it themselves; the way back keeps the customer from being stuck in front of it.
+ */
+export function WaitForProfile() {
+  return (
+    <View style={shared.screen}>
+      <AccentStatusBar />
+      <View style={shared.wait}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Chargement" />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => goBack()}
+          style={[shared.button, shared.cancel, shared.waitBack]}
+        >
+          <Text style={[FontStyles.titleTextFontFamily, shared.cancelText]}>Annuler</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
 
 /** The accent band, the titled card holding the form's rows, and "Annuler" / "Enregistrer". */
 export function PaymentFormFrame({
@@ -59,3 +124,16 @@ export function useSaveOnce(): [busy: boolean, run: (save: () => Promise<boolean
   };
   return [busy, run];
 }
+
+export const shared = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusBand: { backgroundColor: colors.accent },
+  content: { padding: 16 },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  waitBack: { marginTop: 24 },
+  card: raisedCard,
+  title: { fontSize: 18, color: colors.text, textAlign: 'center', marginBottom: 12 },
+  ...formFields,
+  ...formButtons,
+  cancel: { ...formButtons.cancel, paddingHorizontal: 16 },
+});
