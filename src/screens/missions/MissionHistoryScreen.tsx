@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { countEntries, listOf, member, text } from '../../api/records';
+import { countEntries, listOf, member } from '../../api/records';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import { useApiToken, useAppDispatch, useSlice } from '../../store/hooks';
@@ -11,23 +11,9 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { Spinner } from '../../ui/Spinner';
 import { listmission } from './missionActions';
 import { MissionHistoryRow } from './MissionHistoryRow';
+import { listKeys } from '../../ui/listKeys';
 
 const PAGE = 5;
-
-/**
- * Row keys follow the visit's `id`, so a reload keeps each row (and its stars) with its own
- * visit; a repeated or missing id still gets a key of its own.
- */
-function rowKeys(visits: unknown[]): string[] {
-  const seen = new Map<string, number>();
-  return visits.map((visit, index) => {
-    const id = text(member(visit, 'id'));
-    const base = id === '' ? `#${index}` : `id:${id}`;
-    const repeat = seen.get(base) ?? 0;
-    seen.set(base, repeat + 1);
-    return repeat === 0 ? base : `${base}~${repeat}`;
-  });
-}
 
 /** The customer's past visits, five more at each press, each of which can be rated once. */
 export function MissionHistoryScreen() {
@@ -73,7 +59,7 @@ export function MissionHistoryScreen() {
 
   const listed = countEntries(data);
   const visits = listOf(data).slice(0, listed);
-  const keys = rowKeys(visits);
+  const keys = listKeys(visits, 'id');
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>

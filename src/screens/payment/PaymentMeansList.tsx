@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { hasCesuOption, listOf, member, text } from '../../api/records';
+import { hasCesuOption, listOf, member } from '../../api/records';
 import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
@@ -13,17 +13,7 @@ import { useOnCreate } from '../../ui/lifecycle';
 import { Spinner } from '../../ui/Spinner';
 import { CesuPaymentRow } from './CesuPaymentRow';
 import { PaymentSourceRow } from './PaymentSourceRow';
-
-/** Keys by source id; a source without one, or with a repeated one, still gets its own. */
-function sourceKeys(sources: unknown[]): string[] {
-  const seen = new Set<string>();
-  return sources.map((source, index) => {
-    const id = text(member(source, 'id'));
-    const key = id !== '' && !seen.has(id) ? id : `#${index}:${id}`;
-    seen.add(key);
-    return key;
-  });
-}
+import { listKeys } from '../../ui/listKeys';
 
 /** The "Moyens de paiement" section of the profile. */
 export function PaymentMeansList() {
@@ -47,7 +37,7 @@ export function PaymentMeansList() {
   if (paymentData === undefined || paymentData === null) return <Spinner />;
 
   const sources = listOf(member(paymentData, 'data', 'sources'));
-  const keys = sourceKeys(sources);
+  const keys = listKeys(sources, 'id');
   return (
     <View style={styles.section}>
       <View style={styles.header}>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isSuccessStatus, listOf, member, text } from '../../api/records';
+import { isSuccessStatus, listOf, member } from '../../api/records';
 import { alerts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
@@ -9,21 +9,7 @@ import { useApiToken, useAppDispatch, useSlice } from '../../store/hooks';
 import { useOnCreate, useUpdateHandler } from '../../ui/lifecycle';
 import { addressReset, getAddress } from './addressActions';
 import { AddressRow } from './AddressRow';
-
-/**
- * Row keys: the address's `token`, so a reloaded list keeps the rows it already shows and only
- * creates rows for new addresses. A record without a token, or a repeated one, still gets a key
- * of its own.
- */
-function rowKeys(items: unknown[]): string[] {
-  const seen = new Set<string>();
-  return items.map((item, index) => {
-    const token = text(member(item, 'token'));
-    const key = token !== '' && !seen.has(token) ? token : `#${index}:${token}`;
-    seen.add(key);
-    return key;
-  });
-}
+import { listKeys } from '../../ui/listKeys';
 
 /**
  * The lists on show, oldest first. A payment mean added from the profile opens a second
@@ -68,7 +54,7 @@ export function AddressList() {
   }, [address, token]);
 
   const items = listOf(member(address.addressData, 'data'));
-  const keys = rowKeys(items);
+  const keys = listKeys(items, 'token');
   return (
     <View style={styles.section}>
       <Text style={[FontStyles.titleTextFontFamily, styles.heading]} accessibilityRole="header">

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { countEntries, listOf, member, text } from '../../api/records';
+import { countEntries, listOf, member } from '../../api/records';
 import { navigate } from '../../shell/NavigationService';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
@@ -13,22 +13,11 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { Spinner } from '../../ui/Spinner';
 import { RelatedServiceTile } from './RelatedServiceTile';
 import { loadServicesData } from './servicesActions';
+import { listKeys } from '../../ui/listKeys';
 
 /** The catalogue's list, or undefined while no answer with a `data` member is held. */
 function heldList(answer: unknown): unknown {
   return member(answer, 'data');
-}
-
-/** Keys follow the service's `id`; a repeated or missing id still gets a key of its own. */
-function tileKeys(services: unknown[]): string[] {
-  const seen = new Map<string, number>();
-  return services.map((service, index) => {
-    const id = text(member(service, 'id'));
-    const base = id === '' ? `#${index}` : id;
-    const repeat = seen.get(base) ?? 0;
-    seen.set(base, repeat + 1);
-    return repeat === 0 ? base : `${base}~${repeat}`;
-  });
 }
 
 /** The catalogue of partner services, one tile per service. */
@@ -79,7 +68,7 @@ export function RelatedServicesScreen() {
   }
 
   const services = listOf(data).slice(0, countEntries(data));
-  const keys = tileKeys(services);
+  const keys = listKeys(services, 'id');
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
