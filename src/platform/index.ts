@@ -1,5 +1,5 @@
 export { alerts } from './alerts';
-export { toasts } from './toasts';
+export { DEFAULT_TOAST_DURATION, toasts } from './toasts';
 export { backButton } from './backButton';
 export { secureStore } from './secureStore';
 export { preferences } from './preferences';

@@ -1,10 +1,15 @@
 import { StyleSheet } from 'react-native';
 
+/** The product's font families, under which the bundled faces are registered. */
+export const FONT_FAMILIES = {
+  light: 'Gotham-Light',
+  bold: 'Gotham-Bold',
+  /** Used by the related-service details alone. */
+  xlightItalic: 'Gotham-XLightItalic',
+} as const;
+
 /** The two text styles screens add to their own. */
 export const FontStyles = StyleSheet.create({
-  regularTextFontFamily: { fontFamily: 'Gotham-Light' },
-  titleTextFontFamily: { fontFamily: 'Gotham-Bold' },
+  regularTextFontFamily: { fontFamily: FONT_FAMILIES.light },
+  titleTextFontFamily: { fontFamily: FONT_FAMILIES.bold },
 });
-
-/** Used by the related-service details alone. */
-export const XLIGHT_ITALIC_FAMILY = 'Gotham-XLightItalic';

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { FontDisplay, loadAsync } from 'expo-font';
 
+import { FONT_FAMILIES } from './FontStyles';
+
 /**
  * On the web the faces come as Latin-only WOFF2 files (see scripts/fonts), registered under
  * the product's family names like the phones' full faces. Text shows at once in a fallback
@@ -9,9 +11,9 @@ import { FontDisplay, loadAsync } from 'expo-font';
 const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
 export const fontFiles = {
-  'Gotham-Light': face(require('../../assets/fonts/light.woff2')),
-  'Gotham-Bold': face(require('../../assets/fonts/bold.woff2')),
-  'Gotham-XLightItalic': face(require('../../assets/fonts/xlight-italic.woff2')),
+  [FONT_FAMILIES.light]: face(require('../../assets/fonts/light.woff2')),
+  [FONT_FAMILIES.bold]: face(require('../../assets/fonts/bold.woff2')),
+  [FONT_FAMILIES.xlightItalic]: face(require('../../assets/fonts/xlight-italic.woff2')),
 };
 
 let requested = false;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue, type QueuedAlert } from '../platform/alertQueue';
+import { FONT_FAMILIES } from '../shell/FontStyles';
 import { colors } from '../shell/theme';
 
 /** Draws the alerts of targets that have no native ones (the web build). */
@@ -52,8 +53,8 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 340 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8, fontFamily: 'Gotham-Bold' },
-  message: { fontSize: 15, color: colors.text, marginBottom: 8, fontFamily: 'Gotham-Light' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8, fontFamily: FONT_FAMILIES.bold },
+  message: { fontSize: 15, color: colors.text, marginBottom: 8, fontFamily: FONT_FAMILIES.light },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
   buttonText: { color: colors.accent, fontSize: 16, fontWeight: '700' },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toastQueue, type QueuedToast } from '../platform/toastQueue';
+import { FONT_FAMILIES } from '../shell/FontStyles';
 import { colors } from '../shell/theme';
 
 function ToastView({ toast }: { toast: QueuedToast }) {
@@ -37,5 +38,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center' },
   toast: { borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, marginTop: 8, maxWidth: 480, width: '100%' },
-  text: { color: colors.white, fontSize: 15, textAlign: 'center', fontFamily: 'Gotham-Light' },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center', fontFamily: FONT_FAMILIES.light },
 });

@@ -12,7 +12,7 @@ import {
   sourceText,
 } from '../../api/records';
 import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '../../api/ServiceApi';
-import { alerts, toasts } from '../../platform';
+import { alerts, DEFAULT_TOAST_DURATION, toasts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
@@ -145,7 +145,7 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
       // Nothing tells whether the source is gone: free the rows, say so, and show the list as it is now.
       dispatch(globalLoading(false));
       setBusy(false);
-      toasts.show({ text: DELETE_FAILED, type: 'danger', duration: 2000 });
+      toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
       void dispatch(retrievePaymentData(token, paymentAccount()));
       return;
     }

@@ -5,7 +5,7 @@
  */
 import { countEntries, hasCesuOption, member, PAYMENT_MEAN_LABELS } from '../../api/records';
 import { attachSourceFromStripe } from '../../api/ServiceApi';
-import { toasts } from '../../platform';
+import { DEFAULT_TOAST_DURATION, toasts } from '../../platform';
 import { navigate } from '../../shell/NavigationService';
 import type { AppDispatch, AppState } from '../../store/AppStore';
 import { retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
@@ -15,7 +15,6 @@ export const SAVE_FAILED_TEXT = 'Les informations entrées sont incomplet ou inc
 export const CARD_SAVED_TEXT = 'La carte a été enregistrée avec succès';
 export const ACCOUNT_SAVED_TEXT = 'Le virement a été enregistrée avec succès';
 
-export const TOAST_MS = 2000;
 export const CARD_DELAY_MS = 2000;
 export const ACCOUNT_DELAY_MS = 2500;
 
@@ -66,7 +65,7 @@ export async function attachCreated(context: SaveContext, created: unknown): Pro
 }
 
 export function showSaveFailed(): void {
-  toasts.show({ text: SAVE_FAILED_TEXT, type: 'danger', duration: TOAST_MS });
+  toasts.show({ text: SAVE_FAILED_TEXT, type: 'danger', duration: DEFAULT_TOAST_DURATION });
 }
 
 /** The label a first means of this kind gets, and what is shown after it is saved. */
@@ -82,7 +81,7 @@ export interface SavedKind {
  */
 export function afterAttached(dispatch: AppDispatch, context: SaveContext, kind: SavedKind): void {
   if (context.firstMean) void dispatch(UpdateDefaultpay(context.apiToken, kind.label));
-  toasts.show({ text: kind.text, type: 'success', duration: TOAST_MS });
+  toasts.show({ text: kind.text, type: 'success', duration: DEFAULT_TOAST_DURATION });
   void dispatch(retrievePaymentData(context.apiToken, context.paymentAccount));
   setTimeout(() => navigate('Profile'), kind.delayMs);
 }

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member, nonEmptyText } from '../../api/records';
 import { goBack } from '../../shell/NavigationService';
-import { FontStyles, XLIGHT_ITALIC_FAMILY } from '../../shell/FontStyles';
+import { FONT_FAMILIES, FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import type { AppState } from '../../store/AppStore';
 import { selectApiToken, useAppDispatch } from '../../store/hooks';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   pricePlain: { fontSize: 16, color: colors.text, marginTop: 6 },
   priceItem: { fontSize: 15, color: colors.text, marginLeft: 24, marginTop: 4 },
   priceNote: {
-    fontFamily: XLIGHT_ITALIC_FAMILY,
+    fontFamily: FONT_FAMILIES.xlightItalic,
     fontSize: 12,
     color: colors.text,
     textAlign: 'right',

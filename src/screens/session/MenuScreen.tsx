@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { signOut, toasts } from '../../platform';
+import { DEFAULT_TOAST_DURATION, signOut, toasts } from '../../platform';
 import { FontStyles } from '../../shell/FontStyles';
 import { navigate } from '../../shell/NavigationService';
 import { colors } from '../../shell/theme';
@@ -36,7 +36,11 @@ export function MenuScreen() {
     } else if (tokenState.error === TOKEN_RESET_FAILED) {
       // The customer is still signed in; say so rather than leave the press unanswered.
       active.current = false;
-      toasts.show({ text: 'La déconnexion a échoué. Veuillez réessayer.', type: 'danger', duration: 2000 });
+      toasts.show({
+        text: 'La déconnexion a échoué. Veuillez réessayer.',
+        type: 'danger',
+        duration: DEFAULT_TOAST_DURATION,
+      });
     }
   }, [tokenState]);
 
