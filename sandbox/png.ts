@@ -1,56 +1,70 @@
-/** Service pictures drawn in code: a diagonal two-colour gradient, encoded as a real PNG. */
+/** The PNG encoder, and the service pictures drawn with it: a diagonal two-colour gradient. */
 import { deflateSync } from 'node:zlib';
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
 
-function crc32(buf: Buffer): number {
+function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  Buffer.from(data).copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/**
+ * An 8-bit PNG of `pixels`, rows top first: RGB (3 channels) or RGBA with straight alpha (4).
+ * No row filtering: zlib does well enough on flat and smooth art. Shared by the sandbox's
+ * pictures and the asset script.
+ */
+export function encodePng(
+  width: number,
+  height: number,
+  pixels: Uint8Array,
+  { channels = 4, level }: { channels?: 3 | 4; level?: number } = {},
+): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = channels === 4 ? 6 : 2; // colour type RGBA or RGB
+  const row = width * channels;
+  const raw = Buffer.alloc(height * (1 + row));
+  for (let y = 0; y < height; y++) {
+    raw[y * (1 + row)] = 0; // no filter
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * row, row).copy(raw, y * (1 + row) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', level === undefined ? deflateSync(raw) : deflateSync(raw, { level })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
 }
 
 type Rgb = [number, number, number];
 
 export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour RGB
-  const row = 1 + width * 3;
-  const raw = Buffer.alloc(row * height);
+  const pixels = Buffer.alloc(width * height * 3);
   const span = Math.max(1, width + height - 2);
   for (let y = 0; y < height; y++) {
-    raw[y * row] = 0; // no filter
     for (let x = 0; x < width; x++) {
       const t = (x + y) / span;
-      const o = y * row + 1 + x * 3;
-      for (let i = 0; i < 3; i++) raw[o + i] = Math.round(from[i] + (to[i] - from[i]) * t);
+      const o = (y * width + x) * 3;
+      for (let i = 0; i < 3; i++) pixels[o + i] = Math.round(from[i] + (to[i] - from[i]) * t);
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, pixels, { channels: 3 });
 }
 
 const PALETTE: [Rgb, Rgb][] = [
