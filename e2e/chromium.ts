@@ -13,7 +13,7 @@ export function chromiumPath(): string {
       // Try the next name.
     }
   }
-  throw new Error('Chromium introuvable : installez le paquet Debian "chromium" ou définissez CHROMIUM_PATH.');
+  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
 }
 
 /** The flags every Chromium of the flows and the bench starts with: no background traffic, no GPU. */

@@ -1,15 +1,6 @@
 /** Runs the sandbox until killed: `npx tsx sandbox/main.ts` (or `npm run sandbox`). */
+import { wholeNumber } from '../scripts/settings';
 import { startSandbox } from './server';
-
-function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number >= 0, got "${raw}"`);
-    process.exit(2);
-  }
-  return n;
-}
 
 async function main() {
   const sandbox = await startSandbox({

@@ -118,7 +118,7 @@ async function signIn(browser: Browser, url: string): Promise<BrowserContext> {
 
 async function main() {
   const watchdog = setTimeout(() => {
-    console.error('screenshots : durée maximale dépassée, arrêt.');
+    console.error('screenshots: time limit reached, stopping.');
     process.exit(2);
   }, RUN_LIMIT_MS);
   watchdog.unref();
@@ -129,7 +129,7 @@ async function main() {
   let failures = 0;
   try {
     const dist = join(runDir, 'dist');
-    console.log('Construction de l’application web…');
+    console.log('Building the web app…');
     buildApp({ outDir: dist, cacheDir: join(runDir, 'tmp'), serviceUrl: sandbox.url, quiet: true });
     const web = await serveWeb(dist, 0);
     try {
@@ -152,7 +152,7 @@ async function main() {
         } catch (error) {
           failures += 1;
           console.log(
-            `  ${shot.file} : non pris (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+            `  ${shot.file}: not taken (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
           );
         } finally {
           await page?.close().catch(() => undefined);
@@ -167,7 +167,7 @@ async function main() {
     await sandbox.close();
     rmSync(runDir, { recursive: true, force: true });
   }
-  console.log(failures ? `${failures} image(s) non prise(s).` : `Images écrites dans ${OUT_DIR}`);
+  console.log(failures ? `${failures} picture(s) not taken.` : `Pictures written to ${OUT_DIR}`);
   return failures;
 }
 

@@ -3,12 +3,14 @@ import { spawnSync } from 'node:child_process';
 
 import { startSandbox } from '../sandbox/server';
 import { serveWeb } from './serve-web';
+import { wholeNumber } from './settings';
 
 async function main() {
-  const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
-  const webPort = Number(process.env.WEB_PORT ?? 8081);
-  const sandbox = await startSandbox({ port: sandboxPort, latencyMs: Number(process.env.SANDBOX_LATENCY_MS ?? 0) });
-  console.log(`Service (bac à sable) : ${sandbox.url}`);
+  const sandboxPort = wholeNumber('SANDBOX_PORT', process.env.SANDBOX_PORT, 4010);
+  const webPort = wholeNumber('WEB_PORT', process.env.WEB_PORT, 8081);
+  const latencyMs = wholeNumber('SANDBOX_LATENCY_MS', process.env.SANDBOX_LATENCY_MS, 0);
+  const sandbox = await startSandbox({ port: sandboxPort, latencyMs });
+  console.log(`Service (sandbox): ${sandbox.url}`);
   const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts', 'dist'], {
     stdio: 'inherit',
     env: {
@@ -23,8 +25,8 @@ async function main() {
   }
   const web = await serveWeb('dist', webPort);
   console.log('');
-  console.log(`Application web : ${web.url}`);
-  console.log('Compte de démonstration : demo@vako.fr / vako2026');
+  console.log(`Web app: ${web.url}`);
+  console.log('Demo account: demo@vako.fr / vako2026');
   const stop = async () => {
     web.server.close();
     await sandbox.close();
