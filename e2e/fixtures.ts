@@ -1,5 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { DEMO_EMAIL, DEMO_PASSWORD, NOUVEAU_EMAIL } from '../sandbox/demoData';
+import type { Fault, JournalEntry } from '../sandbox/server';
+
+export type { JournalEntry } from '../sandbox/server';
+
 /** Talks to the sandbox's control endpoints. */
 export class Sandbox {
   constructor(readonly url: string) {}
@@ -18,7 +23,7 @@ export class Sandbox {
   journal = (): Promise<JournalEntry[]> => this.call('GET', 'journal');
   clearJournal = () => this.call('DELETE', 'journal');
   state = () => this.call('GET', 'state');
-  setFaults = (faults: unknown[]) => this.call('PUT', 'faults', faults);
+  setFaults = (faults: Fault[]) => this.call('PUT', 'faults', faults);
   clearFaults = () => this.call('DELETE', 'faults');
   setOngoing = (patch: unknown) => this.call('PUT', 'ongoing', patch);
   setLatency = (ms: number) => this.call('PUT', 'latency', { ms });
@@ -28,17 +33,8 @@ export class Sandbox {
   revokeTokens = () => this.call('DELETE', 'tokens');
 }
 
-export interface JournalEntry {
-  at: number;
-  doneAt: number;
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-export const DEMO = { email: 'demo@vako.fr', password: 'vako2026' };
-export const NEW_CUSTOMER = { email: 'nouveau@vako.fr', password: 'vako2026' };
+export const DEMO = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
+export const NEW_CUSTOMER = { email: NOUVEAU_EMAIL, password: DEMO_PASSWORD };
 
 export const test = base.extend<{ sandbox: Sandbox; pageErrors: Error[] }>({
   // Every flow starts from the seed, whether or not it talks to the sandbox itself.

@@ -1,4 +1,6 @@
 /** The customer the profile, address and payment screen tests see. */
+import { demoAddresses } from '../../sandbox/demoData';
+
 export const card = { id: 'card_1', customer: 'cus_1', object: 'source', card: { brand: 'Visa', last4: '4242' } };
 export const sepa = { id: 'src_2', customer: 'cus_1', object: 'source', sepa_debit: { last4: '3000' } };
 export const flatCard = { id: 'card_3', customer: 'cus_1', object: 'card', brand: 'MasterCard', last4: '4444' };
@@ -19,32 +21,9 @@ export function profileRecord(patch: object = {}) {
   };
 }
 
+/** The demo customer's three addresses: full door codes and a lockbox, codes without a lockbox, none. */
 export function addressRecords() {
-  return [
-    {
-      token: 'adr-1',
-      address: '12 rue des Lilas',
-      zipcode: '75011',
-      city: 'Paris',
-      digicode: '4521A',
-      digicode2: 'B12',
-      doorBell: 'Dupont',
-      batiment: 'B',
-      floor: '3',
-      door: 'Gauche',
-      customer_address: { lockbox_code: '1234', lockbox_localization: 'Local vélos' },
-    },
-    {
-      token: 'adr-2',
-      address: '8 avenue Jean Jaurès',
-      zipcode: '69007',
-      city: 'Lyon',
-      digicode: '9087',
-      digicode2: null,
-      customer_address: { lockbox_code: null, lockbox_localization: null },
-    },
-    { token: 'adr-3', address: '3 chemin du Moulin', zipcode: '33000', city: 'Bordeaux', customer_address: null },
-  ];
+  return demoAddresses();
 }
 
 export function paymentCustomer(sources: unknown[], patch: object = {}) {

@@ -5,6 +5,7 @@ import { platformFakes } from '../../platform/testing';
 import { ActionTypes } from '../../store/ActionTypes';
 import { flush } from '../../testing/renderApp';
 import { fakeServiceForEachTest, type Reply } from '../../testing/fakeService';
+import { addressRecords } from '../../testing/fixtures';
 import { openProfile } from '../../testing/journeys';
 
 const ERROR_TITLE = "Une erreur s'est produite";
@@ -69,7 +70,7 @@ describe('editing an address', () => {
     expect(service.sent('putAddress')).toHaveLength(1);
     expect(service.sent('putAddress')[0].body).toEqual({
       addressData: expect.objectContaining({
-        token: 'adr-1',
+        token: addressRecords()[0].token,
         digicode: '7777',
         customer_address: { lockbox_code: '1234', lockbox_localization: 'Sous le paillasson' },
       }),
