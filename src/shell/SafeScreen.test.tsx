@@ -2,12 +2,14 @@ import { act, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { resetTransport, setTransport } from '../api/ServiceApi';
+import type { EndpointName as Endpoint } from '../api/endpoints';
+import { resetTransport } from '../api/ServiceApi';
 import { EXAMPLES } from '../testing/reliability/examples';
-import { FakeService, ok, type Endpoint } from '../testing/reliability/fakeService';
+import { ok, serviceAnswering } from '../testing/reliability/answers';
 import { flush, renderApp } from '../testing/renderApp';
 import { setTestInsets } from '../testing/safeArea';
 import { ActionTypes } from '../store/ActionTypes';
+import type { AppRouteName, AppStackParamList } from './routes';
 
 /**
  * A phone with a notch and a home indicator. Jest lays nothing out, so an element's distance
@@ -57,11 +59,11 @@ const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) =
 
 beforeEach(() => {
   setTestInsets({ top: TOP, bottom: BOTTOM });
-  setTransport(new FakeService(answers).fetch);
+  serviceAnswering(answers);
 });
 afterEach(() => resetTransport());
 
-async function openSignedIn(path: string[], params: Record<string, object> = {}) {
+async function openSignedIn(path: AppRouteName[], params: Partial<AppStackParamList> = {}) {
   const view = await renderApp();
   act(() => {
     view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok-safe', userId: '0' } });
@@ -103,7 +105,7 @@ describe('screens inside the safe area of a phone with a notch (47) and a home i
       const view = await renderApp();
       await view.navigate('Login');
     } else {
-      await openSignedIn(path as string[], { MissionDetails: {} });
+      await openSignedIn(path as AppRouteName[], { MissionDetails: {} });
     }
     expect(distanceFromEdge(firstLine(route), 'top')).toBeGreaterThanOrEqual(TOP);
   });
@@ -143,7 +145,7 @@ describe('forms above the keyboard', () => {
         const view = await renderApp();
         await view.navigate('Login');
       } else {
-        await openSignedIn(['Home', 'Profile1', 'Payement', route]);
+        await openSignedIn(['Home', 'Profile1', 'Payement', route as AppRouteName]);
       }
       const avoider = screen.getByTestId(`safe-screen-${route}`).findByType(KeyboardAvoidingView);
       const box = () => avoider.findAll((n) => typeof n.type === 'string')[0];

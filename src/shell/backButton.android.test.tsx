@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { resetTransport, setTransport } from '../api/ServiceApi';
+import type { EndpointName as Endpoint } from '../api/endpoints';
+import { resetTransport } from '../api/ServiceApi';
 import { removePortOverride } from '../platform/port';
 import { platformFakes } from '../platform/testing';
 import { EXAMPLES } from '../testing/reliability/examples';
-import { FakeService, ok, type Endpoint } from '../testing/reliability/fakeService';
+import { ok, serviceAnswering } from '../testing/reliability/answers';
 import { AppRoot } from './AppRoot';
 import { navigate, stackRouteNames } from './NavigationService';
+import type { AppRouteName } from './routes';
 
 /**
  * The hardware back button as Android delivers it: the system event reaches React Native's
@@ -28,12 +30,11 @@ let exits: jest.SpyInstance;
 
 beforeEach(() => {
   removePortOverride('backButton');
-  const service = new FakeService(
+  serviceAnswering(
     Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
       Record<Endpoint, ReturnType<typeof ok>>
     >,
   );
-  setTransport(service.fetch);
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -82,7 +83,7 @@ describe('the hardware back button on Android, through the app start', () => {
     expect(platformFakes().secureStore.entry?.username).toBe('TOKEN_KEY');
   });
 
-  it.each([
+  it.each<[AppRouteName, Record<string, never> | undefined]>([
     ['MissionDetails', {}],
     ['ListLastMissions', undefined],
     ['Profile1', undefined],

@@ -9,9 +9,9 @@ import { createAppStore } from '../store/AppStore';
 import { renderApp } from '../testing/renderApp';
 import { installSessionGuard, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './sessionGuard';
 
-const ONGOING = '/v2/customer/mission/ongoing';
-const FUTURE = '/v2/customer/mission/future_mission';
-const VERIFY = '/v2/token/isValid/apiToken';
+const ONGOING = 'ongoing';
+const FUTURE = 'future';
+const VERIFY = 'verifyToken';
 const REFUSED = { status: 401, body: { message: 'Unauthorized' } };
 const Blank = () => <View />;
 

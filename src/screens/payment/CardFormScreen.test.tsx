@@ -170,7 +170,7 @@ describe('CardFormScreen', () => {
     await pass(1000);
     await save();
     expect(service.sent(CREATE)).toHaveLength(1);
-    expect(service.sent(ATTACH)).toHaveLength(1);
+    expect(service.sent('attachSource')).toHaveLength(1);
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('CardFormScreen', () => {
     await pass(gapMs);
     await save();
     expect(service.sent(CREATE)).toHaveLength(1);
-    expect(service.sent(ATTACH)).toHaveLength(1);
+    expect(service.sent('attachSource')).toHaveLength(1);
     // "Annuler" still leaves.
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await pass();
@@ -191,11 +191,11 @@ describe('CardFormScreen', () => {
   });
 
   it('takes presses again after a refused save', async () => {
-    service.on(ATTACH, { status: 400, body: { status: 400, message: 'No such source' } });
+    service.on('attachSource', { status: 400, body: { status: 400, message: 'No such source' } });
     await openCardForm();
     fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
     await save();
-    service.on(ATTACH, { body: { status: 200, message: 'Source attached' } });
+    service.on('attachSource', { body: { status: 200, message: 'Source attached' } });
     await save();
     expect(service.sent(CREATE)).toHaveLength(2);
     expect(toasts().map((t) => t.type)).toEqual(['danger', 'success']);

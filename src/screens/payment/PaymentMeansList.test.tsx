@@ -167,7 +167,7 @@ describe('"Supprimer" on a source row', () => {
   it('gives up on a deletion unanswered for 20 s: rows freed, toast, reload; its late answer is ignored', async () => {
     const view = await openProfile([card, sepa]);
     const late = gate();
-    service.on(P.deleteSource, { hold: late.hold, then: { body: { status: 200 } } });
+    service.on('deleteSource', { hold: late.hold, then: { body: { status: 200 } } });
     await row('Visa ***4242').remove();
     jest.useFakeTimers();
     const pass = (ms: number) =>
@@ -184,11 +184,11 @@ describe('"Supprimer" on a source row', () => {
     expect(platformFakes().toasts.shown).toEqual([
       { text: "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.", type: 'danger', duration: 2000 },
     ]);
-    expect(callsSince(start).map((c) => c.path)).toEqual([P.deleteSource, P.paymentCustomer]);
+    expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
     expect(within(row('Visa ***4242').principale()).getByText('Principale')).toBeTruthy();
     late.open();
     await pass(0);
-    expect(callsSince(start).map((c) => c.path)).toEqual([P.deleteSource, P.paymentCustomer]);
+    expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
     // Another deletion may start.
     fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]);
     expect(alertTitles()).toEqual([CONFIRM]);

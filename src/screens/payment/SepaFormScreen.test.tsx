@@ -179,7 +179,7 @@ describe('SepaFormScreen: saving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
     await pass();
     expect(service.sent(CREATE)).toHaveLength(1);
-    expect(service.sent(ATTACH)).toHaveLength(1);
+    expect(service.sent('attachSource')).toHaveLength(1);
   });
 
   it('ignores a second press while the account is being saved', async () => {

@@ -189,18 +189,18 @@ it.each<[string, Reply, number, string[]]>([
   await view.navigate('Profile');
   await flush();
   expect(view.stack()).toEqual(['Home', 'Profile1', 'Profile']);
-  service.on(P.putAddress, reply);
+  service.on('putAddress', reply);
   fireEvent.press(screen.getAllByRole('button', { name: 'Modifier' }).at(-3)!);
   await flush();
-  const before = service.sent(P.addresses).length;
+  const before = service.sent('addresses').length;
   await press('Enregistrer');
-  expect(service.sent(P.addresses).length - before).toBe(reloads);
+  expect(service.sent('addresses').length - before).toBe(reloads);
   expect(alertTitles()).toEqual(alerts);
 });
 
 it('keeps an address of thousands of characters inside its row, clear of "Modifier"', async () => {
   const long = 'rue '.repeat(1500);
-  service.on(P.addresses, {
+  service.on('addresses', {
     body: { data: [{ token: 'adr-1', address: long, zipcode: '75011', city: 'Paris', customer_address: null }] },
   });
   await openProfile();

@@ -112,12 +112,12 @@ describe('ProfileScreen', () => {
     ['a CESU option', 'CESU e-ticket', 'src_2', []],
     ['a default source that is not listed', 'Carte de paiement Stripe', 'src_gone', []],
   ])('with %s, makes the label name the default source', async (_c, chosen, defaultSource, sent) => {
-    service.on(P.profile, profileAnswer({ cl_payment: chosen }));
-    service.on(P.paymentCustomer, { body: paymentCustomer([card, sepa], { default_source: defaultSource }) });
+    service.on('profile', profileAnswer({ cl_payment: chosen }));
+    service.on('paymentCustomer', { body: paymentCustomer([card, sepa], { default_source: defaultSource }) });
     await openProfile();
-    expect(service.sent(P.defaultMean).map((c) => c.headers.Value)).toEqual(sent);
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(sent);
     // The screen's load and the payment list's, then one more once the label is set.
-    expect(service.sent(P.profile)).toHaveLength(sent.length ? 3 : 2);
+    expect(service.sent('profile')).toHaveLength(sent.length ? 3 : 2);
   });
 
   it('keeps the spinner with a way back and a retry while the data cannot be had', async () => {
@@ -147,11 +147,11 @@ describe('ProfileScreen', () => {
     jest.useFakeTimers();
     const created = gate();
     service.on(
-      P.profile,
+      'profile',
       profileAnswer({ paymentAccount: null, cl_payment: null }),
       profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }),
     );
-    service.on(P.createCustomer, { hold: created.hold, then: { body: { stripe_id: 'cus_new' } } });
+    service.on('createCustomer', { hold: created.hold, then: { body: { stripe_id: 'cus_new' } } });
     await openProfileWithFakeTime();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(25_000);
@@ -163,14 +163,14 @@ describe('ProfileScreen', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByText('Moyens de paiement')).toBeTruthy();
-    expect(service.sent(P.createCustomer)).toHaveLength(1);
+    expect(service.sent('createCustomer')).toHaveLength(1);
   });
 
   it('keeps the spinner while an answer is late, then draws the answer: one payment customer', async () => {
     jest.useFakeTimers();
     const late = gate();
     service.on(
-      P.profile,
+      'profile',
       { hold: late.hold, then: profileAnswer({ paymentAccount: null, cl_payment: null }) },
       profileAnswer({ paymentAccount: 'cus_new', cl_payment: null }),
     );
@@ -185,7 +185,7 @@ describe('ProfileScreen', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByText('Moyens de paiement')).toBeTruthy();
-    expect(service.sent(P.createCustomer)).toHaveLength(1);
+    expect(service.sent('createCustomer')).toHaveLength(1);
   });
 
   it('keeps the spinner and the way home while an answer never comes', async () => {
