@@ -3,12 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const FEATURES = ['session', 'missions', 'profile', 'payment', 'services'];
 
+const SIDEWAYS = 'A feature does not import another: move what both need to store/, api/, platform/ or ui/.';
+
 /**
- * What may import what inside src/. A module two features need moves down to store/, api/,
- * platform/ or ui/; the one sideways import allowed is the payment means list that the profile
- * screen holds.
+ * What may import what inside src/, for the app and its tests alike. A module two features need
+ * moves down to store/, api/, platform/ or ui/; the one sideways import allowed is the payment
+ * means list that the profile screen holds.
  */
-const layerZones = [
+const boundaryZones = [
   {
     target: ['./src/ui', './src/store', './src/api', './src/platform'],
     from: './src/screens',
@@ -18,13 +20,13 @@ const layerZones = [
     target: `./src/screens/${feature}`,
     from: './src/screens',
     except: [`./${feature}`],
-    message: 'A feature does not import another: move what both need to store/, api/, platform/ or ui/.',
+    message: SIDEWAYS,
   })),
   {
     target: './src/screens/profile/!(ProfileScreen).{ts,tsx}',
     from: './src/screens',
     except: ['./profile'],
-    message: 'A feature does not import another: move what both need to store/, api/, platform/ or ui/.',
+    message: SIDEWAYS,
   },
   {
     target: './src/screens/profile/ProfileScreen.tsx',
@@ -34,11 +36,37 @@ const layerZones = [
   },
 ];
 
-const testSupportZone = {
-  target: './src',
-  from: './src/testing',
-  message: 'src/testing/ is test support: the app never imports it.',
-};
+/** The layers under the screens, for the app's own modules (a test may reach across them). */
+const layerZones = [
+  {
+    target: ['./src/store', './src/api', './src/platform'],
+    from: ['./src/shell', './src/ui'],
+    message: 'store/, api/ and platform/ sit below the shell and the widgets.',
+  },
+  {
+    target: './src/api',
+    from: ['./src/store', './src/platform'],
+    message: 'api/ stands on its own: the requests, the endpoint table and the records.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/store', './src/api'],
+    message: 'platform/ stands on its own: one module per platform interface.',
+  },
+  {
+    // The back controls navigate through the navigation service; theme and font styles are
+    // read from shell/ until they sit in ui/ themselves.
+    target: './src/ui',
+    from: './src/shell',
+    except: ['./NavigationService.ts', './routes.ts', './theme.ts', './FontStyles.ts'],
+    message: 'ui/ does not reach up into shell/ beyond navigation, theme and font styles.',
+  },
+  {
+    target: './src',
+    from: './src/testing',
+    message: 'src/testing/ is test support: the app never imports it.',
+  },
+];
 
 const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.node-test.ts'];
 
@@ -48,12 +76,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...layerZones] }],
     },
   },
   {
     files: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's hook.
