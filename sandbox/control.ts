@@ -1,6 +1,7 @@
 /**
  * The control endpoints under /__sandbox/ through which tests read the journal of requests,
- * reset the data, inject faults and chaos, set the latency and the visit in progress.
+ * reset the data, inject faults and chaos, set the latency and the visit in progress, and grow
+ * the demo customer's lists.
  */
 import { Hono } from 'hono';
 
@@ -14,7 +15,7 @@ import {
   type Fault,
   type SandboxContext,
 } from './context';
-import { createSeed, deepMerge, isObject, ongoingMission, type SandboxData } from './seed';
+import { createSeed, deepMerge, enlargeDemo, isObject, LARGE_LIMIT, ongoingMission, type SandboxData } from './seed';
 import { readFault } from './validators';
 
 export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<Env> {
@@ -100,6 +101,31 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
     const demo = state.data.customers[0];
     demo.ongoing = b.none === true ? null : b;
     return c.json({ ok: true, ongoing: ongoingMission(demo, new Date()) });
+  });
+
+  app.put('/__sandbox/large', async (c) => {
+    const b = parseJson(await c.req.text());
+    const keys = ['visits', 'addresses', 'means', 'services'];
+    const ok =
+      isObject(b) &&
+      Object.entries(b).every(
+        ([k, v]) => keys.includes(k) && typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= LARGE_LIMIT,
+      );
+    if (!ok) {
+      return c.json(
+        { message: `Expected { visits?, addresses?, means?, services? }, whole numbers 0..${LARGE_LIMIT}` },
+        400,
+      );
+    }
+    enlargeDemo(state.data, b as Record<string, number>);
+    const demo = state.data.customers[0];
+    return c.json({
+      ok: true,
+      visits: demo.pastMissions.length,
+      addresses: demo.addresses.length,
+      means: [...state.data.paymentCustomers.values()].find((p) => p.ownerId === demo.id)?.sources.length ?? 0,
+      services: state.data.services.length,
+    });
   });
 
   app.delete('/__sandbox/tokens', (c) => {

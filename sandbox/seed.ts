@@ -250,3 +250,95 @@ export async function createSeed(now: Date = new Date()): Promise<SandboxData> {
     nextId: 1,
   };
 }
+
+// --- large customers ------------------------------------------------------------------------
+
+/** How much a large demo customer holds; each size is the total after the change. */
+export interface LargeSizes {
+  visits?: number;
+  addresses?: number;
+  means?: number;
+  services?: number;
+}
+
+/** Sizes the control endpoint accepts: enough to measure lists, not to exhaust the process. */
+export const LARGE_LIMIT = 5000;
+
+const CITIES = ['Paris', 'Lyon', 'Bordeaux', 'Lille', 'Nantes', 'Toulouse', 'Rennes', 'Nice'];
+
+/**
+ * Grows the demo customer's lists (and the catalogue) to the given sizes with generated
+ * records built like the seeded ones, for measuring how screens cope with long lists. The
+ * seeded records stay first; a size below the seeded count keeps the seed as it is.
+ */
+export function enlargeDemo(data: SandboxData, sizes: LargeSizes, now: Date = new Date()): void {
+  const demo = data.customers[0];
+  for (let i = demo.addresses.length; i < (sizes.addresses ?? 0); i += 1) {
+    demo.addresses.push({
+      token: `adr-large-${String(i).padStart(4, '0')}`,
+      address: `${i + 1} rue de la Mesure`,
+      zipcode: String(10000 + ((i * 137) % 85000)).padStart(5, '0'),
+      city: CITIES[i % CITIES.length],
+      digicode: i % 2 ? null : String(1000 + i),
+      digicode2: null,
+      doorBell: i % 3 ? null : 'Dupont',
+      batiment: null,
+      floor: String(i % 7),
+      door: null,
+      customer_address: { lockbox_code: null, lockbox_localization: null },
+      latitude: 45 + (i % 50) / 10,
+      longitude: 2 + (i % 30) / 10,
+      comment: '',
+      cluster_id: 12,
+    });
+  }
+  for (let i = demo.pastMissions.length; i < (sizes.visits ?? 0); i += 1) {
+    // Older than every seeded visit, so the list stays most recent first.
+    const start = atDay(now, -(60 + i * 2), 8 + (i % 3) * 3, i % 2 ? 30 : 0);
+    const end = new Date(start.getTime() + (2 + (i % 2)) * 60 * MINUTE);
+    demo.pastMissions.push({
+      id: 100000 + i,
+      start: localIso(start),
+      end: localIso(end),
+      real_start: localIso(start),
+      real_end: localIso(end),
+      rate: PAST_RATES[i % PAST_RATES.length],
+      address: missionAddress(demo.addresses[i % demo.addresses.length]),
+      provider: { user: { firstname: demoProvider.firstname, lastname: demoProvider.lastname } },
+    });
+  }
+  const payment = data.paymentCustomers.get(DEMO_PAYMENT_CUSTOMER);
+  for (let i = payment?.sources.length ?? 0; payment && i < (sizes.means ?? 0); i += 1) {
+    const last4 = String(1000 + i).slice(-4);
+    payment.sources.push(
+      i % 2
+        ? {
+            id: `src_SbxLarge${String(i).padStart(4, '0')}`,
+            object: 'source',
+            type: 'sepa_debit',
+            customer: DEMO_PAYMENT_CUSTOMER,
+            sepa_debit: { last4, country: 'FR', bank_code: '20041' },
+            owner: { name: 'Camille Dupont' },
+          }
+        : {
+            id: `card_SbxLarge${String(i).padStart(4, '0')}`,
+            object: 'card',
+            customer: DEMO_PAYMENT_CUSTOMER,
+            card: { brand: i % 4 ? 'Visa' : 'MasterCard', last4, exp_month: 1 + (i % 12), exp_year: 2030 },
+          },
+    );
+  }
+  for (let i = data.services.length; i < (sizes.services ?? 0); i += 1) {
+    data.services.push({
+      id: 1000 + i,
+      name: `Service partenaire ${i + 1}`,
+      image_url: i % 3 ? null : `/media/services/${1 + (i % 5)}.png`,
+      active: i % 7 ? 1 : 0,
+      description: 'Un service de nos partenaires, proposé près de chez vous.',
+      pricing: 'Tarif<br>• 25 € de l’heure',
+      website: null,
+      remark: null,
+      views: 0,
+    });
+  }
+}

@@ -280,6 +280,38 @@ describe('journal and reset', () => {
   });
 });
 
+describe('large customers', () => {
+  it('grows the demo lists to the asked totals, keeps the seed first, and a reset undoes it', async () => {
+    const sizes = await control('PUT', '/__sandbox/large', { visits: 500, addresses: 50, means: 50, services: 200 });
+    expect(sizes.json).toMatchObject({ visits: 500, addresses: 50, means: 50, services: 200 });
+    const apiToken = await signIn();
+    const visits = (await call('GET', '/v2/customer/mission/', { apiToken, nbListMissions: '600' })).json.data;
+    expect(visits).toHaveLength(500);
+    expect(visits[0].id).toBe(1014);
+    expect(new Set(visits.map((v: { id: number }) => v.id)).size).toBe(500);
+    const starts = visits.map((m: { real_start: string }) => Date.parse(m.real_start));
+    expect([...starts].sort((x, y) => y - x)).toEqual(starts);
+    const addresses = (await call('GET', '/v2/customer/address/address', { apiToken })).json.data;
+    expect(new Set(addresses.map((a: { token: string }) => a.token)).size).toBe(50);
+    const payment = await call('GET', '/v2/customer/payment/stripeCustomer/', {
+      apiToken,
+      stripeid: 'cus_Sbx4Demo0001',
+    });
+    expect(payment.json.data.sources).toHaveLength(50);
+    expect((await call('GET', '/v2/customer/relatedServices/', { apiToken })).json.data).toHaveLength(200);
+
+    await control('POST', '/__sandbox/reset');
+    expect((await call('GET', '/v2/customer/address/address', { apiToken })).json.data).toHaveLength(3);
+  });
+
+  it.each([[{ visits: -1 }], [{ visits: 1.5 }], [{ visits: 5001 }], [{ rows: 10 }], [[]]])(
+    'refuses %j',
+    async (body) => {
+      expect((await control('PUT', '/__sandbox/large', body)).status).toBe(400);
+    },
+  );
+});
+
 describe('faults', () => {
   it('answers a status and a raw body in place of the service, without applying the request', async () => {
     const apiToken = await signIn();
