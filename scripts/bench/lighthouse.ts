@@ -1,17 +1,20 @@
 /**
- * Lighthouse (mobile settings, its default) over the web build's sign-in and home screens, in
- * Debian's Chromium started by chrome-launcher. The home screen is audited in a browser whose
- * profile already holds a session: the demo customer signs in first, and Lighthouse keeps the
- * site's storage instead of clearing it.
+ * Lighthouse (mobile settings, its default) over the web build's sign-in and home screens and
+ * the floor's page, in Debian's Chromium started by chrome-launcher, each audited with the
+ * browser's cache empty, several times (the median run is kept). The sign-in and floor audits
+ * let Lighthouse clear the site's storage; the home audit needs the stored session, so the demo
+ * customer signs in first, Lighthouse keeps the storage, and the bench empties the HTTP cache,
+ * Cache Storage and service workers itself.
  */
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 
 import { chromiumPath } from '../../e2e/chromium';
 import { CHROMIUM_FLAGS, DEMO, PAGE_TOOLS, fillSignIn, press, waitForSight, type Sight } from './browser';
+import { clearCache } from './conditions';
 
 export interface LighthouseScores {
   screen: string;
@@ -22,6 +25,11 @@ export interface LighthouseScores {
   failed: string[];
   /** Display values of the performance metrics (FCP, LCP, TBT, CLS, SI). */
   metrics?: string;
+  /** Largest contentful paint and total blocking time of the kept run, in ms. */
+  lcpMs?: number | null;
+  tbtMs?: number | null;
+  /** Performance scores of every run, the kept one being their median. */
+  performanceRuns?: (number | null)[];
   error?: string;
 }
 
@@ -31,14 +39,14 @@ const AUDIT_TIMEOUT_MS = 120_000;
 type Category = { score: number | null; auditRefs: { id: string; weight: number }[] };
 type Lhr = {
   categories: Record<string, Category>;
-  audits: Record<string, { score: number | null; title: string; displayValue?: string }>;
+  audits: Record<string, { score: number | null; title: string; displayValue?: string; numericValue?: number }>;
   runtimeError?: { message: string };
 };
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} : délai dépassé`)), ms);
+    timer = setTimeout(() => reject(new Error(`${what}: timed out`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
@@ -66,9 +74,15 @@ function scoresOf(screen: string, lhr: Lhr): LighthouseScores {
   ]
     .map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? '—'}`)
     .join(', ');
+  const numeric = (id: string) => {
+    const v = lhr.audits[id]?.numericValue;
+    return typeof v === 'number' ? Math.round(v) : null;
+  };
   return {
     screen,
     metrics,
+    lcpMs: numeric('largest-contentful-paint'),
+    tbtMs: numeric('total-blocking-time'),
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
@@ -77,7 +91,38 @@ function scoresOf(screen: string, lhr: Lhr): LighthouseScores {
   };
 }
 
-export async function runLighthouse(webUrl: string, home: Sight): Promise<LighthouseScores[]> {
+const failure = (screen: string, error: string): LighthouseScores => ({
+  screen,
+  performance: null,
+  accessibility: null,
+  bestPractices: null,
+  failed: [],
+  error,
+});
+
+/** The run of median performance; a run without a score only counts when none has one. */
+export function medianRun(screen: string, runs: LighthouseScores[]): LighthouseScores {
+  const scored = runs.filter((r) => r.performance !== null).sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0));
+  const performanceRuns = runs.map((r) => r.performance);
+  if (scored.length === 0) return { ...(runs[0] ?? failure(screen, 'no run')), screen, performanceRuns };
+  // With an even count the lower middle run is kept: a figure that was really measured.
+  const kept = scored[Math.floor((scored.length - 1) / 2)];
+  const errors = runs.filter((r) => r.error).map((r) => r.error);
+  return { ...kept, screen, performanceRuns, error: errors.length ? errors.join('; ') : undefined };
+}
+
+export interface LighthouseTargets {
+  /** The app's address and the screen its stored session opens on. */
+  appUrl: string;
+  home: Sight;
+  floorUrl: string;
+  runs: number;
+}
+
+/** Median audits of the app's sign-in and home screens and of the floor's page. */
+export async function runLighthouse(
+  t: LighthouseTargets,
+): Promise<{ app: LighthouseScores[]; floor: LighthouseScores }> {
   // Lighthouse is published as an ES module only.
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
@@ -89,8 +134,7 @@ export async function runLighthouse(webUrl: string, home: Sight): Promise<Lighth
     userDataDir: profile,
     logLevel: 'silent',
   });
-  const results: LighthouseScores[] = [];
-  const audit = async (screen: string, url: string, keepStorage: boolean) => {
+  const audit = async (screen: string, url: string, keepStorage: boolean): Promise<LighthouseScores> => {
     try {
       const result = await withTimeout(
         lighthouse(url, {
@@ -103,54 +147,57 @@ export async function runLighthouse(webUrl: string, home: Sight): Promise<Lighth
         AUDIT_TIMEOUT_MS,
         `Lighthouse ${screen}`,
       );
-      if (!result) throw new Error('aucun rapport');
+      if (!result) throw new Error('no report');
       // BENCH_LIGHTHOUSE_REPORTS=<dir> keeps the full reports, to see which element failed an audit.
       const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
-      if (reports) writeFileSync(join(reports, `${screen}.json`), JSON.stringify(result.lhr));
-      results.push(scoresOf(screen, result.lhr));
+      if (reports) writeFileSync(join(reports, `${screen}-${Date.now()}.json`), JSON.stringify(result.lhr));
+      return scoresOf(screen, result.lhr);
     } catch (error) {
-      results.push({
-        screen,
-        performance: null,
-        accessibility: null,
-        bestPractices: null,
-        failed: [],
-        error: String(error),
-      });
+      return failure(screen, String(error));
     }
   };
-  try {
-    await audit('connexion', `${webUrl}/`, false);
 
-    // Sign in through the same browser profile, then audit the start that lands on the home screen.
-    let signedIn = false;
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`, { timeout: 30_000 });
+  /** Signs the demo customer in through the audited browser, then empties its caches. */
+  const signIn = async () => {
+    let browser: Browser | undefined;
     try {
-      const page = await browser.contexts()[0].newPage();
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`, { timeout: 30_000 });
+      const context = browser.contexts()[0];
+      const page = await context.newPage();
       await page.addInitScript(PAGE_TOOLS);
-      await page.goto(`${webUrl}/`);
+      await page.goto(`${t.appUrl}/`);
       await fillSignIn(page, DEMO);
       await press(page, 'Se connecter');
-      await waitForSight(page, home, 20_000);
+      await waitForSight(page, t.home, 20_000);
+      // Let the start's last requests and any worker's install end before the caches are emptied.
+      await page.waitForTimeout(1500);
+      await clearCache(await context.newCDPSession(page), new URL(t.appUrl).origin);
       await page.close();
-      signedIn = true;
-    } catch (error) {
-      results.push({
-        screen: 'accueil',
-        performance: null,
-        accessibility: null,
-        bestPractices: null,
-        failed: [],
-        error: `connexion impossible avant l'audit : ${String(error)}`,
-      });
     } finally {
       // Leaves the browser itself running: only the CDP link is dropped.
-      await browser.close().catch(() => undefined);
+      await browser?.close().catch(() => undefined);
     }
-    if (signedIn) await audit('accueil', `${webUrl}/`, true);
+  };
+
+  const runs = { signIn: [] as LighthouseScores[], home: [] as LighthouseScores[], floor: [] as LighthouseScores[] };
+  try {
+    for (let i = 0; i < t.runs; i += 1) {
+      try {
+        await signIn();
+        runs.home.push(await audit('home', `${t.appUrl}/`, true));
+      } catch (error) {
+        runs.home.push(failure('home', `sign-in before the audit failed: ${String(error)}`));
+      }
+      // The storage reset of this audit drops the session: the next round signs in again.
+      runs.signIn.push(await audit('sign-in', `${t.appUrl}/`, false));
+      runs.floor.push(await audit('floor', `${t.floorUrl}/`, false));
+    }
   } finally {
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });
   }
-  return results;
+  return {
+    app: [medianRun('sign-in', runs.signIn), medianRun('home', runs.home)],
+    floor: medianRun('floor', runs.floor),
+  };
 }
