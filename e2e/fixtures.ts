@@ -27,6 +27,8 @@ export class Sandbox {
   clearFaults = () => this.call('DELETE', 'faults');
   setOngoing = (patch: unknown) => this.call('PUT', 'ongoing', patch);
   setLatency = (ms: number) => this.call('PUT', 'latency', { ms });
+  large = (sizes: { visits?: number; addresses?: number; means?: number; services?: number }) =>
+    this.call('PUT', 'large', sizes);
   chaos = (settings: { seed: number; rate: number; delayMs?: number }) => this.call('PUT', 'chaos', settings);
   chaosCounts = () => this.call('GET', 'chaos');
   stopChaos = () => this.call('DELETE', 'chaos');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { member, pastVisitDate, text, timeOf } from '../../api/records';
@@ -7,6 +7,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import { useApiToken, useAppDispatch } from '../../store/hooks';
 import { images } from '../../ui/images';
+import { sameRecord } from '../../ui/sameRecord';
 import { useLatest, useOnCreate } from '../../ui/lifecycle';
 import { StarRating } from '../../ui/StarRating';
 import { checknote, listmission, MissionNotation } from './missionActions';
@@ -22,11 +23,25 @@ export function starsOf(rate: unknown): number {
   return Math.min(5, Math.max(0, Math.trunc(value)));
 }
 
-/** One past visit with its stars; a visit not yet rated can be rated after a confirmation. */
-export function MissionHistoryRow({ visit, nbListMissions }: { visit: unknown; nbListMissions: number }) {
+interface RowProps {
+  visit: unknown;
+  /** How many visits the list asks for now: a rating reloads that many. */
+  listed: { readonly current: number };
+}
+
+/**
+ * One past visit with its stars; a visit not yet rated can be rated after a confirmation.
+ * A reload hands every row a new record: a row whose visit reads the same is not drawn again.
+ */
+export const MissionHistoryRow = memo(
+  VisitRow,
+  (before, after) => before.listed === after.listed && sameRecord(before.visit, after.visit),
+);
+
+function VisitRow({ visit, listed }: RowProps) {
   const dispatch = useAppDispatch();
   const apiToken = useApiToken();
-  const latest = useLatest({ apiToken, nbListMissions, visit });
+  const latest = useLatest({ apiToken, visit });
   const [stars, setStars] = useState(() => starsOf(member(visit, 'rate')));
 
   useOnCreate(() => {
@@ -46,7 +61,7 @@ export function MissionHistoryRow({ visit, nbListMissions }: { visit: unknown; n
           void (async () => {
             const id = member(latest.current.visit, 'id');
             await dispatch(MissionNotation(id, n, latest.current.apiToken));
-            await dispatch(listmission(latest.current.apiToken, latest.current.nbListMissions));
+            await dispatch(listmission(latest.current.apiToken, listed.current));
           })();
         },
       },

@@ -127,6 +127,20 @@ describe('MissionHistoryScreen', () => {
     expect(screen.queryByText(MORE)).toBeNull();
   });
 
+  it('with many visits listed, draws the first rows only, which alone ask for their rating state', async () => {
+    visits = range(1, 60).map((n) => visitNumber(n));
+    await openHistory();
+    for (let press = 0; press < 7; press += 1) await act(async () => fireEvent.press(screen.getByText(MORE)));
+    expect(listCounts().at(-1)).toBe('40');
+    const drawn = screen.getAllByText(/rue Victor Hugo/).length;
+    expect(drawn).toBeLessThan(40);
+    expect(screen.getByText('1 rue Victor Hugo')).toBeTruthy();
+    expect(screen.queryByText('40 rue Victor Hugo')).toBeNull();
+    expect(checkedIds()).toEqual(range(101, 100 + drawn));
+    // The control stays at the end of the list.
+    expect(screen.getByText(MORE)).toBeTruthy();
+  });
+
   it('dates a row by its real start and times it by its start and end', async () => {
     visits = [
       { ...visitNumber(7), real_start: '2026-03-09T18:00:00-04:00' },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countEntries, listOf, member } from '../../api/records';
 import { FontStyles } from '../../shell/FontStyles';
@@ -14,6 +14,10 @@ import { MissionHistoryRow } from './MissionHistoryRow';
 import { listKeys } from '../../ui/listKeys';
 
 const PAGE = 5;
+/** Rows drawn with the list's first frame: more than the tallest phone shows at once. */
+const FIRST_ROWS = 15;
+/** Screens of rows kept drawn, the one on show in the middle. */
+const WINDOW = 5;
 
 /** The customer's past visits, five more at each press, each of which can be rated once. */
 export function MissionHistoryScreen() {
@@ -60,36 +64,45 @@ export function MissionHistoryScreen() {
   const listed = countEntries(data);
   const visits = listOf(data).slice(0, listed);
   const keys = listKeys(visits, 'id');
+  // Only the rows on screen (and a few screens around them) are drawn, so a press costs the
+  // same at five hundred rows as at ten.
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <BackImage to="Home" />
-        <Text accessibilityRole="header" style={[FontStyles.titleTextFontFamily, styles.title]}>
-          Historique des prestations
-        </Text>
-      </View>
-      {listed === 0 ? (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={visits}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW}
+      keyExtractor={(_, index) => keys[index]}
+      renderItem={({ item }) => <MissionHistoryRow visit={item} listed={requested} />}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <BackImage to="Home" />
+          <Text accessibilityRole="header" style={[FontStyles.titleTextFontFamily, styles.title]}>
+            Historique des prestations
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
         <Text style={[FontStyles.regularTextFontFamily, styles.none]}>Vous n&apos;avez pas de prestation</Text>
-      ) : (
-        visits.map((visit, index) => (
-          <MissionHistoryRow key={keys[index]} visit={visit} nbListMissions={nbListMissions} />
-        ))
-      )}
-      {listed < nbListMissions ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={loadingMore ? 'Chargement de prestations' : undefined}
-          onPress={() => void showMore()}
-          style={styles.more}
-        >
-          {loadingMore ? (
-            <ActivityIndicator size="small" color={colors.accent} />
-          ) : (
-            <Text style={[FontStyles.titleTextFontFamily, styles.moreText]}>Afficher plus de prestations</Text>
-          )}
-        </Pressable>
-      )}
-    </ScrollView>
+      }
+      ListFooterComponent={
+        listed < nbListMissions ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={loadingMore ? 'Chargement de prestations' : undefined}
+            onPress={() => void showMore()}
+            style={styles.more}
+          >
+            {loadingMore ? (
+              <ActivityIndicator size="small" color={colors.accent} />
+            ) : (
+              <Text style={[FontStyles.titleTextFontFamily, styles.moreText]}>Afficher plus de prestations</Text>
+            )}
+          </Pressable>
+        )
+      }
+    />
   );
 }
 

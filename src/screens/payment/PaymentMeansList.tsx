@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { hasCesuOption, listOf, member } from '../../api/records';
@@ -14,6 +14,10 @@ import { Spinner } from '../../ui/Spinner';
 import { CesuPaymentRow } from './CesuPaymentRow';
 import { PaymentSourceRow } from './PaymentSourceRow';
 import { listKeys } from '../../ui/listKeys';
+
+/** Rows drawn with the list's first frame, and screens of rows kept drawn around the one on show. */
+const FIRST_ROWS = 10;
+const WINDOW = 5;
 
 /** The "Moyens de paiement" section of the profile. */
 export function PaymentMeansList() {
@@ -54,9 +58,14 @@ export function PaymentMeansList() {
           <Text style={[FontStyles.titleTextFontFamily, styles.addText]}>+</Text>
         </Pressable>
       </View>
-      {sources.map((source, index) => (
-        <PaymentSourceRow key={keys[index]} source={source} />
-      ))}
+      {/* Inside the profile's list, only the rows on screen are drawn. */}
+      <FlatList
+        data={sources}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW}
+        keyExtractor={(_, index) => keys[index]}
+        renderItem={({ item }) => <PaymentSourceRow source={item} />}
+      />
       {hasCesuOption(profile) ? <CesuPaymentRow /> : null}
     </View>
   );

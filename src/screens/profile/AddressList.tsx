@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccessStatus, listOf, member } from '../../api/records';
 import { alerts } from '../../platform';
@@ -17,6 +17,10 @@ import { listKeys } from '../../ui/listKeys';
  * reacts, so the customer gets one alert and the list one reload.
  */
 const openLists: object[] = [];
+
+/** Rows drawn with the list's first frame, and screens of rows kept drawn around the one on show. */
+const FIRST_ROWS = 10;
+const WINDOW = 5;
 
 /** The "Adresses" section of the profile. */
 export function AddressList() {
@@ -60,9 +64,14 @@ export function AddressList() {
       <Text style={[FontStyles.titleTextFontFamily, styles.heading]} accessibilityRole="header">
         Adresses
       </Text>
-      {items.map((item, index) => (
-        <AddressRow key={keys[index]} item={item} />
-      ))}
+      {/* Inside the profile's list, only the rows on screen are drawn (and so ask for the list). */}
+      <FlatList
+        data={items}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW}
+        keyExtractor={(_, index) => keys[index]}
+        renderItem={({ item }) => <AddressRow item={item} />}
+      />
     </View>
   );
 }

@@ -206,3 +206,36 @@ describe('ProfileScreen', () => {
     expect(platformFakes().alerts.shown).toHaveLength(0);
   });
 });
+
+describe('ProfileScreen with long lists', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      token: `adr-${i}`,
+      address: `${i + 1} rue Longue`,
+      zipcode: '75001',
+      city: 'Paris',
+    }));
+  const sources = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `card_${i}`,
+      customer: 'cus_1',
+      object: 'source',
+      card: { brand: 'Visa', last4: String(1000 + i) },
+    }));
+
+  it('draws the first rows of 50 addresses and 50 means, and only drawn rows ask for the addresses again', async () => {
+    service.on('addresses', { body: { message: 'ok', data: many(50) } });
+    service.on('paymentCustomer', { body: paymentCustomer(sources(50)) });
+    await openProfile();
+    expect(screen.getByText('1 rue Longue 75001 Paris')).toBeTruthy();
+    expect(screen.getByText('Visa ***1000')).toBeTruthy();
+    expect(screen.queryByText('50 rue Longue 75001 Paris')).toBeNull();
+    expect(screen.queryByText('Visa ***1049')).toBeNull();
+    const drawn = screen.getAllByText(/rue Longue/).length;
+    expect(drawn).toBeLessThan(50);
+    // The screen's load, the list's, and one per drawn row.
+    expect(service.sent('addresses')).toHaveLength(2 + drawn);
+    expect(screen.getByText('Gouvernant(e)')).toBeTruthy();
+    expect(screen.getByLabelText('Appeler la gouvernante')).toBeTruthy();
+  });
+});

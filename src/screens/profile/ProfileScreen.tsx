@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, text } from '../../api/records';
@@ -200,30 +200,42 @@ export function ProfileScreen() {
   }
 
   const data = profil.data;
+  // The screen scrolls as one list holding all of its content: the address and payment lists
+  // inside it follow its scrolling and draw only the rows on screen.
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>
-          {` ${text(member(data, 'firstname'))} ${text(member(data, 'lastname'))}`}
-        </Text>
-        <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'phone'))}</Text>
-        <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'email'))}</Text>
-      </View>
-      <View style={styles.separator} />
-      <AddressList />
-      <PaymentMeansList />
-      <Text style={[FontStyles.titleTextFontFamily, styles.title]} accessibilityRole="header">
-        Gouvernant(e)
-      </Text>
-      <View style={styles.governess}>
-        <Image source={images.reception} style={styles.reception} />
-        <Text style={[FontStyles.regularTextFontFamily, styles.governessName]}>{governessName(data)}</Text>
-      </View>
-      <GovernessContactBar />
-      <BackImage to="Home" style={styles.back} />
-    </ScrollView>
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={NO_ITEMS}
+      renderItem={null}
+      ListHeaderComponent={
+        <>
+          <View style={styles.header}>
+            <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>
+              {` ${text(member(data, 'firstname'))} ${text(member(data, 'lastname'))}`}
+            </Text>
+            <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'phone'))}</Text>
+            <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'email'))}</Text>
+          </View>
+          <View style={styles.separator} />
+          <AddressList />
+          <PaymentMeansList />
+          <Text style={[FontStyles.titleTextFontFamily, styles.title]} accessibilityRole="header">
+            Gouvernant(e)
+          </Text>
+          <View style={styles.governess}>
+            <Image source={images.reception} style={styles.reception} />
+            <Text style={[FontStyles.regularTextFontFamily, styles.governessName]}>{governessName(data)}</Text>
+          </View>
+          <GovernessContactBar />
+          <BackImage to="Home" style={styles.back} />
+        </>
+      }
+    />
   );
 }
+
+const NO_ITEMS: never[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

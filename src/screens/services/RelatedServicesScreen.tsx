@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member } from '../../api/records';
@@ -83,11 +83,13 @@ export function RelatedServicesScreen() {
       {services.length === 0 ? (
         <Text style={[FontStyles.titleTextFontFamily, styles.empty]}>Aucun service disponible</Text>
       ) : (
-        <ScrollView style={styles.list}>
-          {services.map((service, index) => (
-            <RelatedServiceTile key={keys[index]} service={service} />
-          ))}
-        </ScrollView>
+        // Only the tiles on screen, and a few screens around them, are drawn.
+        <FlatList
+          style={styles.list}
+          data={services}
+          keyExtractor={(_, index) => keys[index]}
+          renderItem={({ item }) => <RelatedServiceTile service={item} />}
+        />
       )}
     </View>
   );
