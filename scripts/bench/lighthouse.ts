@@ -15,6 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { chromiumPath } from '../../e2e/chromium';
 import { CHROMIUM_FLAGS, DEMO, PAGE_TOOLS, fillSignIn, press, waitForSight, type Sight } from './browser';
 import { clearCache } from './conditions';
+import { SIGN_IN } from './measures';
 
 export interface LighthouseScores {
   screen: string;
@@ -166,6 +167,12 @@ export async function runLighthouse(
       const page = await context.newPage();
       await page.addInitScript(PAGE_TOOLS);
       await page.goto(`${t.appUrl}/`);
+      try {
+        await waitForSight(page, SIGN_IN, 20_000);
+      } catch (error) {
+        const shown = (await page.evaluate('document.body ? document.body.innerText : ""')) as string;
+        throw new Error(`${String(error)}; the page shows: ${shown.replace(/\s+/g, ' ').slice(0, 160)}`);
+      }
       await fillSignIn(page, DEMO);
       await press(page, 'Se connecter');
       await waitForSight(page, t.home, 20_000);
@@ -179,6 +186,19 @@ export async function runLighthouse(
     }
   };
 
+  /** Drops everything the app stored in the audited browser, the session included. */
+  const forget = async () => {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`, { timeout: 30_000 });
+    try {
+      const page = await browser.contexts()[0].newPage();
+      const cdp = await browser.contexts()[0].newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(t.appUrl).origin, storageTypes: 'all' });
+      await page.close();
+    } finally {
+      await browser.close().catch(() => undefined);
+    }
+  };
+
   const runs = { signIn: [] as LighthouseScores[], home: [] as LighthouseScores[], floor: [] as LighthouseScores[] };
   try {
     for (let i = 0; i < t.runs; i += 1) {
@@ -188,7 +208,9 @@ export async function runLighthouse(
       } catch (error) {
         runs.home.push(failure('home', `sign-in before the audit failed: ${String(error)}`));
       }
-      // The storage reset of this audit drops the session: the next round signs in again.
+      // Lighthouse's own reset keeps IndexedDB, where the session is: it goes first, and the
+      // next round signs in again.
+      await forget();
       runs.signIn.push(await audit('sign-in', `${t.appUrl}/`, false));
       runs.floor.push(await audit('floor', `${t.floorUrl}/`, false));
     }
