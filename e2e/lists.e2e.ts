@@ -70,6 +70,9 @@ test('a profile with many addresses and means draws the rows on screen; the last
   await page.mouse.wheel(0, -1600);
   const row = page.getByText(/^50 rue de la Mesure /);
   await scrollUntilShown(page, /^50 rue de la Mesure /);
+  await row.scrollIntoViewIfNeeded();
+  // Let the list finish drawing around the new scroll position.
+  await page.waitForTimeout(500);
   await dragOpen(page, row);
   await row
     .locator('xpath=ancestor::div[.//*[@role="button" and @aria-label="Modifier"]][1]')
@@ -85,5 +88,7 @@ test('a catalogue of 200 services draws the tiles around the screen, up to the l
   await expect(page.getByRole('button', { name: 'Repassage à domicile' })).toBeVisible();
   await expect(page.getByText('SERVICE PARTENAIRE 200', { exact: true })).toHaveCount(0);
   await scrollUntilShown(page, 'SERVICE PARTENAIRE 200');
-  await expect(page.getByText('REPASSAGE À DOMICILE', { exact: true })).toHaveCount(0);
+  // Far from the screen, tiles are no longer drawn.
+  await expect(page.getByText('SERVICE PARTENAIRE 100', { exact: true })).toHaveCount(0);
+  expect(await page.getByText(/^SERVICE PARTENAIRE /).count()).toBeLessThan(190);
 });
