@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { platformFakes } from '../../platform/testing';
+import { member } from '../../api/records';
 import { ActionTypes } from '../../store/ActionTypes';
+import { getAddress } from './addressActions';
 import { flush } from '../../testing/renderApp';
 import { fakeServiceForEachTest, type Reply } from '../../testing/fakeService';
 import { addressRecords } from '../../testing/fixtures';
@@ -75,6 +77,23 @@ describe('editing an address', () => {
         customer_address: { lockbox_code: '1234', lockbox_localization: 'Sous le paillasson' },
       }),
     });
+  });
+
+  it('after the list is loaded again, reopens the address on the record the service sent', async () => {
+    const view = await openProfile();
+    await edit('12 rue des Lilas 75011 Paris');
+    await type('Digicode 1', '7777');
+    await press('Annuler');
+    // A load whose addresses read as before: the rows stay as drawn, the slice holds new records.
+    await act(async () => {
+      view.store.dispatch(getAddress('tok'));
+    });
+    await flush();
+    await edit('12 rue des Lilas 75011 Paris');
+    expect(screen.getByLabelText('Digicode 1')).toHaveDisplayValue('4521A');
+    await type('Digicode 1', '8888');
+    // The editor writes into the record the slice holds, not into the one the row was drawn with.
+    expect(member(view.store.getState().addressReducer.addressData, 'data', 0, 'digicode')).toBe('8888');
   });
 
   it('refuses an emptied lockbox code and stays open', async () => {

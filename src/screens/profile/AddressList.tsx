@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccessStatus, listOf, member } from '../../api/records';
@@ -59,6 +59,12 @@ export function AddressList() {
 
   const items = listOf(member(address.addressData, 'data'));
   const keys = listKeys(items, 'token');
+  // The records the slice holds now, by row key, for rows that were not drawn again.
+  const held = useRef(new Map<string, unknown>());
+  useLayoutEffect(() => {
+    held.current = new Map(keys.map((key, index) => [key, items[index]]));
+  });
+  const recordOf = useCallback((key: string) => held.current.get(key), []);
   return (
     <View style={styles.section}>
       <Text style={[FontStyles.titleTextFontFamily, styles.heading]} accessibilityRole="header">
@@ -70,7 +76,7 @@ export function AddressList() {
         initialNumToRender={FIRST_ROWS}
         windowSize={WINDOW}
         keyExtractor={(_, index) => keys[index]}
-        renderItem={({ item }) => <AddressRow item={item} />}
+        renderItem={({ item, index }) => <AddressRow item={item} rowKey={keys[index]} recordOf={recordOf} />}
       />
     </View>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { member, text } from '../../api/records';
@@ -6,6 +7,7 @@ import { FontStyles } from '../../shell/FontStyles';
 import { colors } from '../../shell/theme';
 import { useApiToken, useAppDispatch } from '../../store/hooks';
 import { images } from '../../ui/images';
+import { sameRecord } from '../../ui/sameRecord';
 import { useOnCreate } from '../../ui/lifecycle';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { addressReset, getAddress } from './addressActions';
@@ -18,8 +20,25 @@ export function addressLine(item: unknown): string {
   return `${text(member(item, 'address'))} ${text(member(item, 'zipcode'))} ${text(member(item, 'city'))}`;
 }
 
-/** One address of the profile; its hidden "Modifier" opens the editor on the record itself. */
-export function AddressRow({ item }: { item: unknown }) {
+interface RowProps {
+  item: unknown;
+  /** The row's key in the list, and how to find the record the address slice holds for it now. */
+  rowKey?: string;
+  recordOf?: (rowKey: string) => unknown;
+}
+
+/**
+ * One address of the profile; its hidden "Modifier" opens the editor on the record itself.
+ * Every load of the list hands each row a new record (a profile with fifty addresses loads it
+ * fifty-two times): a row whose address reads the same is not drawn again.
+ */
+export const AddressRow = memo(
+  Row,
+  (before, after) =>
+    before.rowKey === after.rowKey && before.recordOf === after.recordOf && sameRecord(before.item, after.item),
+);
+
+function Row({ item, rowKey, recordOf }: RowProps) {
   const dispatch = useAppDispatch();
   const apiToken = useApiToken();
 
@@ -30,8 +49,10 @@ export function AddressRow({ item }: { item: unknown }) {
 
   const edit = () => {
     dispatch(addressReset());
-    // The editor writes into this very record, the one the address slice holds.
-    navigate('AddressDetails', { item, action: 'put' });
+    // The editor writes into this very record, the one the address slice holds (the row may
+    // still show an earlier record that reads the same).
+    const held = rowKey === undefined ? undefined : recordOf?.(rowKey);
+    navigate('AddressDetails', { item: held ?? item, action: 'put' });
   };
 
   return (
