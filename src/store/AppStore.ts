@@ -1,25 +1,21 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { thunk } from 'redux-thunk';
 
 import { reducers } from './slices';
 
 export const rootReducer = combineReducers(reducers);
 
+export type AppState = ReturnType<typeof rootReducer>;
+
+/**
+ * Plain reducers and thunks are all the app uses of a store, so it is Redux's own store with
+ * the thunk middleware and nothing more (no development checks, nothing extra in the bundle).
+ */
 export function createAppStore() {
-  return configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        // The address editor writes into the very record the store holds, by design.
-        immutableCheck: { ignoredPaths: ['addressReducer'] },
-        // Slices hold parsed JSON and failure descriptions; nothing needs the check.
-        serializableCheck: false,
-      }),
-    devTools: false,
-  });
+  return createStore(rootReducer, applyMiddleware(thunk));
 }
 
 /** The one store of the process, created when this module is first loaded. */
 export const AppStore = createAppStore();
 
-export type AppState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ReturnType<typeof createAppStore>['dispatch'];

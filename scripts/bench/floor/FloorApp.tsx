@@ -1,14 +1,14 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 type Counter = { count: number };
 const counter = (state: Counter = { count: 0 }, action: { type: string }): Counter =>
   action.type === 'PUSHED' ? { count: state.count + 1 } : state;
-const store = configureStore({ reducer: { counter } });
+const store = createStore(combineReducers({ counter }));
 type FloorState = ReturnType<typeof store.getState>;
 
 const Stack = createNativeStackNavigator();
