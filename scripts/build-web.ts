@@ -1,19 +1,32 @@
 /**
- * Exports the web build and stamps its page with the security policy and the French
- * metadata. Usage: tsx scripts/build-web.ts [outDir]. The service and member-site addresses
- * come from EXPO_PUBLIC_API_VAKO_URL / EXPO_PUBLIC_MEMBER_SITE_URL, as for the app itself.
+ * Exports the web build and finishes its page: the security policy and the French metadata,
+ * the faces as static `@font-face` rules, the sign-in screen drawn into the page so that it
+ * shows before any script has run, the start script, the web app manifest and the offline
+ * worker. Usage: tsx scripts/build-web.ts [outDir] (`npm run web:build` writes dist/). The
+ * service and member-site addresses come from EXPO_PUBLIC_API_VAKO_URL /
+ * EXPO_PUBLIC_MEMBER_SITE_URL, as for the app itself; WEB_PICTURE_HOSTS adds hosts the
+ * partner services' pictures may come from.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { contentSecurityPolicy } from './webPolicy';
+import { SESSION_MARKER_KEY } from '../src/platform/sessionMarker';
+import { PRERENDERED_ATTRIBUTE } from '../src/shell/prerendered';
+import { renderStartPage } from './prerender/render';
+import { serviceWorker } from './prerender/serviceWorker';
+import { contentSecurityPolicy, pictureHosts } from './webPolicy';
+
+const ROOT = resolve(__dirname, '..');
+const ACCENT = '#11818A';
 
 const outDir = resolve(process.argv[2] ?? 'dist');
 const serviceUrl = process.env.EXPO_PUBLIC_API_VAKO_URL || 'http://127.0.0.1:4010';
 const memberSiteUrl = process.env.EXPO_PUBLIC_MEMBER_SITE_URL || 'http://127.0.0.1:4010/member';
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  cwd: ROOT,
   stdio: ['ignore', 'inherit', 'inherit'],
   env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
 });
@@ -26,31 +39,156 @@ function files(dir: string): string[] {
   );
 }
 
-// The sign-in screen's logo and the two faces it uses are asked for with the page itself,
-// instead of after the script has run.
-const exported = files(outDir);
-const preload = (pattern: RegExp, as: string, extra = '') => {
-  const file = exported.find((f) => pattern.test(f));
-  return file ? `<link rel="preload" href="/${file}" as="${as}"${extra} />` : '';
-};
-const preloads = [
-  preload(/assets\/images\/logoblanc\.[0-9a-f]+\.png$/, 'image'),
-  preload(/assets\/fonts\/light\.[0-9a-f]+\.woff2$/, 'font', ' type="font/woff2" crossorigin'),
-  preload(/assets\/fonts\/bold\.[0-9a-f]+\.woff2$/, 'font', ' type="font/woff2" crossorigin'),
-].filter(Boolean);
+const shortHash = (content: string | Buffer) => createHash('sha256').update(content).digest('hex').slice(0, 16);
 
-const page = join(outDir, 'index.html');
-const csp = contentSecurityPolicy(serviceUrl, memberSiteUrl);
-const head = [
-  `<meta http-equiv="Content-Security-Policy" content="${csp}" />`,
-  '<meta name="description" content="Suivez vos prestations, votre profil et vos moyens de paiement." />',
-  '<meta name="theme-color" content="#11818A" />',
-  ...preloads,
-].join('\n    ');
-const html = readFileSync(page, 'utf8')
-  .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head}`)
-  .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
-  .replace(/<!--[\s\S]*?-->\s*/g, '')
-  .replace(/You need to enable JavaScript to run this app\./, "Activez JavaScript pour utiliser l'application.");
-writeFileSync(page, html);
-console.log(`Web build written to ${outDir}`);
+/** Writes a file under a name that carries its content's hash, and gives its address. */
+function writeHashed(dir: string, stem: string, ext: string, content: string | Buffer): string {
+  mkdirSync(join(outDir, dir), { recursive: true });
+  const name = `${dir}/${stem}.${shortHash(content)}.${ext}`;
+  writeFileSync(join(outDir, name), content);
+  return `/${name}`;
+}
+
+async function main() {
+  // The faces, under the product's family names. A face is fetched only once text drawn in it
+  // is shown, and text never waits for it.
+  const faces = (
+    [
+      ['Gotham-Light', 'light'],
+      ['Gotham-Bold', 'bold'],
+      ['Gotham-XLightItalic', 'xlight-italic'],
+    ] as const
+  ).map(([family, file]) => ({
+    family,
+    url: writeHashed('assets/fonts', file, 'woff2', readFileSync(join(ROOT, 'assets/fonts', `${file}.woff2`))),
+  }));
+  const fontFaces = faces
+    .map((f) => `@font-face{font-family:'${f.family}';src:url(${f.url}) format('woff2');font-display:swap}`)
+    .join('');
+
+  // The app icon of the release set-up, at the sizes browsers ask for (scripts/assets draws them).
+  const icons = (
+    [
+      ['icon-192', 192, 'any'],
+      ['icon-512', 512, 'any'],
+      ['icon-maskable-512', 512, 'maskable'],
+    ] as const
+  ).map(([file, size, purpose]) => ({
+    size,
+    purpose,
+    url: writeHashed('assets/web', file, 'png', readFileSync(join(ROOT, 'assets/web', `${file}.png`))),
+  }));
+  const manifest = writeHashed(
+    'assets/web',
+    'manifest',
+    'webmanifest',
+    JSON.stringify({
+      name: 'Vako',
+      short_name: 'Vako',
+      description: 'Suivez vos prestations, votre profil et vos moyens de paiement.',
+      lang: 'fr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#FFFFFF',
+      theme_color: ACCENT,
+      icons: icons.map((icon) => ({
+        src: icon.url,
+        sizes: `${icon.size}x${icon.size}`,
+        type: 'image/png',
+        purpose: icon.purpose,
+      })),
+    }),
+  );
+
+  // Runs before the page is drawn: a stored session hides the drawn sign-in screen (the app
+  // then shows its start screen), an offline start shows the offline screen instead of the
+  // app, and the offline worker is registered once the page has loaded.
+  const startScript = writeHashed(
+    'assets/web',
+    'start',
+    'js',
+    `(function(){var d=document.documentElement;` +
+      `try{if(localStorage.getItem(${JSON.stringify(SESSION_MARKER_KEY)})==='1')d.setAttribute('data-session','')}catch(e){}` +
+      `if(navigator.onLine===false)d.setAttribute('data-offline','');` +
+      `document.addEventListener('DOMContentLoaded',function(){var b=document.getElementById('offline-retry');` +
+      `if(b)b.addEventListener('click',function(){location.reload()})});` +
+      `if('serviceWorker'in navigator)addEventListener('load',function(){` +
+      `navigator.serviceWorker.register('/sw.js').catch(function(){})})})();\n`,
+  );
+
+  const exported = files(outDir);
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')) as [string, string][],
+  );
+  const drawn = await renderStartPage(exported, env);
+
+  const preload = (pattern: RegExp, as: string, extra = '') => {
+    const file = exported.find((f) => pattern.test(f));
+    return file ? `<link rel="preload" href="/${file}" as="${as}"${extra} />` : '';
+  };
+  const fontPreload = (family: string) =>
+    `<link rel="preload" href="${faces.find((f) => f.family === family)!.url}" as="font" type="font/woff2" crossorigin />`;
+
+  const csp = contentSecurityPolicy(serviceUrl, memberSiteUrl, pictureHosts(process.env.WEB_PICTURE_HOSTS));
+  const pageStyle = [
+    fontFaces,
+    // A stored session: the start screen (white, then its spinner) instead of the sign-in screen.
+    `html[data-session] #root[${PRERENDERED_ATTRIBUTE}]{visibility:hidden}`,
+    '#offline{display:none}',
+    'html[data-offline] #root{display:none}',
+    `html[data-offline] #offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
+      `font-family:'Gotham-Light',sans-serif;color:#000;background:#fff;text-align:center;padding:0 24px;box-sizing:border-box}`,
+    '#offline p{font-size:18px;margin:0 0 24px}',
+    `#offline button{font-family:'Gotham-Bold',sans-serif;font-size:16px;color:#fff;background:${ACCENT};border:0;` +
+      'border-radius:24px;padding:12px 32px;cursor:pointer}',
+  ].join('\n');
+  const head = [
+    `<meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+    '<meta name="description" content="Suivez vos prestations, votre profil et vos moyens de paiement." />',
+    `<meta name="theme-color" content="${ACCENT}" />`,
+    `<link rel="manifest" href="${manifest}" />`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="${icons[0].url}" />`,
+    `<link rel="apple-touch-icon" href="${icons[0].url}" />`,
+    `<script src="${startScript}"></script>`,
+    preload(/assets\/images\/logoblanc\.[0-9a-f]+\.png$/, 'image'),
+    fontPreload('Gotham-Light'),
+    fontPreload('Gotham-Bold'),
+    `<style id="vako-page">${pageStyle}</style>`,
+    `<style id="${drawn.id}">${drawn.css}</style>`,
+  ].filter(Boolean);
+
+  const page = join(outDir, 'index.html');
+  const offline =
+    '<div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
+    '<button id="offline-retry" type="button">Réessayer</button></div>';
+  const html = readFileSync(page, 'utf8')
+    .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head.join('\n    ')}`)
+    .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/<link rel="icon" href="\/favicon\.ico" \/>\s*/, '')
+    .replace(/You need to enable JavaScript to run this app\./, "Activez JavaScript pour utiliser l'application.")
+    .replace('<div id="root"></div>', `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawn.html}</div>\n    ${offline}`);
+  if (!html.includes(PRERENDERED_ATTRIBUTE)) throw new Error('The exported page has no <div id="root">');
+  writeFileSync(page, html);
+
+  // Everything the build wrote but the worker itself and the export's notes, the page first.
+  const cached = [
+    '/',
+    ...files(outDir)
+      .filter((f) => !/^(index\.html|sw\.js|metadata\.json)$/.test(f))
+      .map((f) => `/${f}`),
+  ];
+  writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n'))));
+  console.log(`Web build written to ${outDir}`);
+}
+
+// The drawing leaves the app's timers behind (the start screen's, the libraries'): the build is done.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,72 +1,66 @@
 /**
  * The web build served as a production host serves it: files from the build folder, the page
- * itself for every other path, the security headers a host would add, and gzip for text files
+ * itself for every other route, the security headers a host would add, and gzip for text files
  * when the browser accepts it. Used by `npm start`, the browser flows and the bench.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import type { Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { extname, join, relative, resolve } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.svg', '.map', '.ttf']);
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { secureHeaders } from 'hono/secure-headers';
+
+import { frameAncestors, PERMISSIONS_POLICY, policyOfPage } from './webPolicy';
+
+/** Files whose names carry their content's hash: a browser may keep them for good. */
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+export function webApp(dir: string): Hono {
+  const root = resolve(dir);
+  // serveStatic takes its root from the working folder.
+  const fromCwd = relative(process.cwd(), root) || '.';
+  const page = join(root, 'index.html');
+  // The header repeats the page's own policy, plus what only a header can say.
+  const policy = frameAncestors(policyOfPage(readFileSync(page, 'utf8')));
+
+  const app = new Hono();
+  app.use(compress());
+  app.use(
+    secureHeaders({
+      xFrameOptions: 'DENY',
+      referrerPolicy: 'no-referrer',
+      crossOriginOpenerPolicy: 'same-origin',
+      permissionsPolicy: PERMISSIONS_POLICY,
+      // Sent only when the page really came over https (below): over plain http it means nothing.
+      strictTransportSecurity: false,
+    }),
+  );
+  app.use(async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', policy);
+    const overHttps =
+      new URL(c.req.url).protocol === 'https:' || c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() === 'https';
+    if (overHttps) c.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+    c.header('Cache-Control', HASHED.test(c.req.path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  });
+  app.use('*', serveStatic({ root: fromCwd }));
+  app.get('*', (c) => {
+    // A missing file is a 404 (a stale chunk must fail, not come back as the page); any other
+    // address is a route of the app.
+    if (extname(c.req.path) !== '') return c.body(null, 404);
+    return c.html(readFileSync(page, 'utf8'));
+  });
+  return app;
+}
 
 export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
-  const root = resolve(dir);
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = normalize(join(root, path));
-    // Never serve anything outside the build folder.
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const ext = extname(file);
-    const headers: Record<string, string> = {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-      vary: 'Accept-Encoding',
-    };
-    let body: Buffer = readFileSync(file);
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      let packed = gzipped.get(file);
-      if (!packed) {
-        packed = gzipSync(body);
-        gzipped.set(file, packed);
-      }
-      body = packed;
-      headers['content-encoding'] = 'gzip';
-    }
-    headers['content-length'] = String(body.length);
-    res.writeHead(200, headers).end(body);
-  });
+  const app = webApp(dir);
   return new Promise((resolveServer) => {
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      resolveServer({ server, url: `http://${host}:${actual}` });
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+      resolveServer({ server: server as Server, url: `http://${host}:${info.port}` });
     });
   });
 }

@@ -549,10 +549,10 @@ function logoWelcome(): Canvas {
  * The phone's app icon: the white logo on the accent colour, square (the stores round it).
  * The logo's house and wordmark keep their proportions from the 1200x500 logo.
  */
-function appIcon(): Canvas {
-  const c = new Canvas(1024, 1024);
+function appIcon(size = 1024, scale = 0.9): Canvas {
+  const c = new Canvas(size, size);
   c.paint(() => ACCENT);
-  drawIconLogo(c, 0.9);
+  drawIconLogo(c, scale);
   return c;
 }
 
@@ -566,10 +566,12 @@ function adaptiveIconForeground(): Canvas {
   return c;
 }
 
+/** The logo drawn for an icon of any size; `scale` is its size against a 1024-pixel icon. */
 function drawIconLogo(c: Canvas, scale: number) {
-  const top = (1024 - 400 * scale) / 2;
-  c.fill(houseOutline(512, top, 84 * scale, 16 * scale), WHITE);
-  c.fill(wordmark(512, top + 190 * scale, 210 * scale, 40 * scale), WHITE);
+  const s = (scale * c.width) / 1024;
+  const top = (c.width - 400 * s) / 2;
+  c.fill(houseOutline(c.width / 2, top, 84 * s, 16 * s), WHITE);
+  c.fill(wordmark(c.width / 2, top + 190 * s, 210 * s, 40 * s), WHITE);
 }
 
 // ---------------------------------------------------------------- output
@@ -587,7 +589,14 @@ function main() {
     canvas.fill(draw(), color);
     write(name, canvas);
   }
-  console.log(`${Object.keys(icons).length + 4} images written to ${dir}`);
+  // The web app's icons are the app icon at the sizes browsers ask for, and one whose logo keeps
+  // within the middle 60 %, for launchers that cut icons to their own shape ("maskable").
+  const web = join(__dirname, '..', '..', 'assets', 'web');
+  mkdirSync(web, { recursive: true });
+  writeFileSync(join(web, 'icon-192.png'), appIcon(192).toPng());
+  writeFileSync(join(web, 'icon-512.png'), appIcon(512).toPng());
+  writeFileSync(join(web, 'icon-maskable-512.png'), appIcon(512, 0.6).toPng());
+  console.log(`${Object.keys(icons).length + 4} images written to ${dir}, 3 web icons to ${web}`);
 }
 
 main();

@@ -9,3 +9,4 @@ export { clock } from './clock';
 export { signOut } from './signOut';
 export { network } from './network';
 export type * from './types';
+export { hasSessionMarker } from './sessionMarker';

@@ -1,6 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
 import { port } from './port';
+import { setSessionMarker } from './sessionMarker';
 import type { Credentials, SecureStorePort } from './types';
 
 /**
@@ -47,11 +48,16 @@ function key(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-// Opening the vault while the app starts lets the start screen's read find it ready.
+// Opening the vault while the app starts lets the start screen's read find it ready. A vault
+// filled before the session flag existed gets its flag here, so later starts skip the sign-in.
 if (typeof indexedDB !== 'undefined') {
-  db().catch(() => {
-    dbPromise = undefined;
-  });
+  db()
+    .then(async (database) => {
+      if ((await database.get(STORE, ENTRY_ID)) !== undefined) setSessionMarker(true);
+    })
+    .catch(() => {
+      dbPromise = undefined;
+    });
 }
 
 export const secureStore = port<SecureStorePort>('secureStore', {
@@ -61,6 +67,7 @@ export const secureStore = port<SecureStorePort>('secureStore', {
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
     const entry: SealedEntry = { iv, data };
     await (await db()).put(STORE, entry, ENTRY_ID);
+    setSessionMarker(true);
   },
   async getCredentials(): Promise<Credentials | null> {
     const entry = (await (await db()).get(STORE, ENTRY_ID)) as SealedEntry | undefined;
@@ -71,5 +78,6 @@ export const secureStore = port<SecureStorePort>('secureStore', {
   },
   async resetCredentials() {
     await (await db()).delete(STORE, ENTRY_ID);
+    setSessionMarker(false);
   },
 });

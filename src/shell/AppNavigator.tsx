@@ -80,13 +80,32 @@ function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
 
 const DefaultAppStack = makeAppStack(appScreens);
 
+/** Where the start screen leads when nothing is stored: the app's stack showing the sign-in screen. */
+const SIGN_IN_STATE = {
+  index: 0,
+  routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name: 'Login' }] } }],
+};
+
 /** The top-level switch: the start screen, then the app's stack. */
-export function AppNavigator({ onReady, overrides }: { onReady?: () => void; overrides?: ScreenTable }) {
+export function AppNavigator({
+  onReady,
+  overrides,
+  startsAtSignIn = false,
+}: {
+  onReady?: () => void;
+  overrides?: ScreenTable;
+  startsAtSignIn?: boolean;
+}) {
   // Tests may put their own screens behind some routes; the app always uses the table above.
   const [AppStack] = useState(() => (overrides ? makeAppStack({ ...appScreens, ...overrides }) : DefaultAppStack));
   const Start = overrides?.PreLogin ?? PreLoginScreen;
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      documentTitle={{ enabled: false }}
+      initialState={startsAtSignIn ? SIGN_IN_STATE : undefined}
+    >
       <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
         <Root.Screen name={TOP_LEVEL.PreLogin} component={Start} />
         <Root.Screen name={TOP_LEVEL.App} component={AppStack} />

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { CONFIG_ERRORS } from '../api/config';
@@ -14,6 +14,16 @@ import { useAppFonts } from './fonts';
 import { canGoBack, goBack, setTopLevelNavigator } from './NavigationService';
 import { installSessionGuard } from './sessionGuard';
 import { colors } from './theme';
+
+/**
+ * Browsers tell their insets only once the page is laid out. Starting from none draws the
+ * first frame at once, the same on the build's drawing of the page and on the browser's first
+ * render, and the provider corrects them when measured.
+ */
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** A back press that no screen took: close the top screen, or leave the app. */
 export function applyStackBackRule(): void {
@@ -49,19 +59,32 @@ function RefusedConfiguration() {
   );
 }
 
-export function AppRoot() {
+/**
+ * The app. A web page drawn ahead of its script for a customer without a stored session starts
+ * on the sign-in screen (`startsAtSignIn`); everywhere else the start screen checks the token.
+ */
+export function AppRoot({
+  startsAtSignIn = false,
+  onTakenOver,
+}: {
+  startsAtSignIn?: boolean;
+  /** Called once the first render is on screen (for the web page, once React holds its markup). */
+  onTakenOver?: () => void;
+}) {
   const fontsReady = useAppFonts();
   useEffect(() => installSessionGuard(AppStore), []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the first render
+  useEffect(() => onTakenOver?.(), []);
   if (CONFIG_ERRORS.length > 0) return <RefusedConfiguration />;
   if (!fontsReady) return null;
 
   return (
     <View style={styles.root}>
       {/* Known insets let the first frame draw at once instead of after a measuring pass. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
         <Provider store={AppStore}>
           <OfflineBanner />
-          <AppNavigator onReady={() => setTopLevelNavigator(navigationRef)} />
+          <AppNavigator startsAtSignIn={startsAtSignIn} onReady={() => setTopLevelNavigator(navigationRef)} />
           <BackButtonRule />
           <ToastHost />
           <AlertHost />

@@ -1,0 +1,102 @@
+/**
+ * Draws the start page at build time. The app's code is bundled for Node as the web build sees
+ * it (react-native-web in place of React Native, `.web` files first, the same build settings)
+ * and its pictures resolve to the files the export wrote, so the markup is exactly what the
+ * browser's first render produces and React can take it over.
+ */
+import { readFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { build, type Plugin } from 'esbuild';
+
+const ROOT = join(__dirname, '..', '..');
+
+/** PNG width and height, from its header. */
+function pngSize(file: string): { width: number; height: number } {
+  const head = readFileSync(file).subarray(16, 24);
+  return { width: head.readUInt32BE(0), height: head.readUInt32BE(4) };
+}
+
+/** `require('x.png')` yields the same asset record as in the exported bundle. */
+function exportedAssets(exported: string[]): Plugin {
+  return {
+    name: 'exported-assets',
+    setup(b) {
+      b.onLoad({ filter: /\.(png|jpg|woff2|ttf)$/ }, (args) => {
+        const rel = relative(ROOT, args.path).split('\\').join('/');
+        const ext = rel.slice(rel.lastIndexOf('.') + 1);
+        const stem = basename(rel, `.${ext}`);
+        const dir = dirname(rel);
+        const pattern = new RegExp(
+          `^assets/${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/${stem}\\.[0-9a-f]+\\.${ext}$`,
+        );
+        const file = exported.find((f) => pattern.test(f));
+        if (!file) throw new Error(`${rel} is not in the exported build`);
+        const size = ext === 'png' ? pngSize(args.path) : { width: 0, height: 0 };
+        const asset = {
+          __packager_asset: true,
+          httpServerLocation: `/${dirname(file)}`,
+          name: basename(file, `.${ext}`),
+          type: ext,
+          scales: [1],
+          ...size,
+        };
+        return {
+          contents: `module.exports = require('react-native-web/dist/modules/AssetRegistry').registerAsset(${JSON.stringify(asset)});`,
+          loader: 'js',
+          resolveDir: ROOT,
+        };
+      });
+    },
+  };
+}
+
+export async function renderStartPage(
+  exported: string[],
+  env: Record<string, string>,
+): Promise<{ html: string; css: string; id: string }> {
+  const define: Record<string, string> = {
+    'process.env.NODE_ENV': '"production"',
+    __DEV__: 'false',
+    'process.env.EXPO_OS': '"web"',
+  };
+  for (const [name, value] of Object.entries(env)) define[`process.env.${name}`] = JSON.stringify(value);
+  const result = await build({
+    entryPoints: [join(__dirname, 'entry.tsx')],
+    bundle: true,
+    write: false,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import', 'default'],
+    loader: { '.js': 'jsx' },
+    define,
+    plugins: [exportedAssets(exported)],
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].text;
+  const module = { exports: {} as { renderStartPage?: () => { html: string; css: string; id: string } } };
+  runInNewContext(code, {
+    module,
+    exports: module.exports,
+    require,
+    process: { env: { NODE_ENV: 'production' } },
+    console,
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    queueMicrotask,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    MessageChannel,
+  });
+  if (!module.exports.renderStartPage) throw new Error('The start page could not be drawn');
+  return module.exports.renderStartPage();
+}
