@@ -22,5 +22,27 @@ export function startApp(): void {
     root.replaceChildren();
   }
   AppRegistry.registerComponent(APP_KEY, () => AppRoot);
-  AppRegistry.runApplication(APP_KEY, { rootTag: root, hydrate: takeOver, initialProps: { startsAtSignIn: takeOver } });
+  AppRegistry.runApplication(APP_KEY, {
+    rootTag: root,
+    hydrate: takeOver,
+    initialProps: { startsAtSignIn: takeOver, onTakenOver: takeOver ? () => replayTyping(root) : undefined },
+  });
+}
+
+const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+
+/**
+ * What the customer typed into the drawn sign-in screen before React held it is in the fields
+ * but not in the screen's state: hand it over as the typing React would have seen, so that
+ * "Se connecter" sends what is shown.
+ */
+function replayTyping(root: HTMLElement): void {
+  for (const input of Array.from(root.querySelectorAll('input'))) {
+    const typed = input.value;
+    if (typed === '' || !setInputValue) continue;
+    // React's own record of the field says empty; the page's value then reads as a change.
+    input.value = '';
+    setInputValue.call(input, typed);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
 }
