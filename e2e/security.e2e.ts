@@ -204,8 +204,15 @@ test('the page carries a policy that allows only the app, the service, the membe
   expect(directives.get('frame-src')).toEqual([new URL(`${sandbox.url}/member`).origin]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('base-uri')).toEqual(["'self'"]);
-  // Service pictures come from the service or from the partners' own secure hosts.
-  expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', service, 'https:']);
+  // Pictures come from the app and the service (the build names further picture hosts, if any).
+  expect(directives.get('img-src')).toEqual(["'self'", service]);
+  expect(directives.get('worker-src')).toEqual(["'self'"]);
+  // The server repeats the policy as a header, with what only a header can say.
+  const headers = response!.headers();
+  expect(headers['content-security-policy']).toBe(`${meta![1]}; frame-ancestors 'none'`);
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  expect(headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
+  expect(headers['strict-transport-security']).toBeUndefined();
   for (const [name, sources] of directives) {
     expect({ name, wildcard: sources.includes('*'), evaluates: sources.includes("'unsafe-eval'") }).toEqual({
       name,

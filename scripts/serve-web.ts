@@ -44,15 +44,17 @@ export function webApp(dir: string): Hono {
     const overHttps =
       new URL(c.req.url).protocol === 'https:' || c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() === 'https';
     if (overHttps) c.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
-    c.header('Cache-Control', HASHED.test(c.req.path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    const kept = HASHED.test(c.req.path) && c.res.status === 200;
+    c.header('Cache-Control', kept ? 'public, max-age=31536000, immutable' : 'no-cache');
   });
   app.use('*', serveStatic({ root: fromCwd }));
-  app.get('*', (c) => {
-    // A missing file is a 404 (a stale chunk must fail, not come back as the page); any other
-    // address is a route of the app.
-    if (extname(c.req.path) !== '') return c.body(null, 404);
-    return c.html(readFileSync(page, 'utf8'));
-  });
+  // A missing file is a 404 (a stale chunk must fail, not come back as the page); any other
+  // address is a route of the app.
+  app.get(
+    '*',
+    (c, next) => (extname(c.req.path) !== '' ? c.body(null, 404) : next()),
+    serveStatic({ root: fromCwd, path: 'index.html' }),
+  );
   return app;
 }
 

@@ -1,0 +1,90 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Spinner } from '../ui/Spinner';
+import { FontStyles } from './FontStyles';
+import { goBack } from './NavigationService';
+import { colors } from './theme';
+
+type Loader = () => Promise<ComponentType<any>>;
+
+/**
+ * A screen whose code arrives only when it is first opened. While it loads the screen shows
+ * the spinner; when it cannot be had (no network, a build replaced meanwhile) it says so and
+ * offers "Réessayer" and a way back, never a blank screen. Once loaded it draws at once.
+ */
+export function lazyScreen(load: Loader, name: string): ComponentType<any> {
+  let loaded: ComponentType<any> | undefined;
+  let pending: Promise<ComponentType<any>> | undefined;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next attempt asks again instead of keeping the failure.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen(props: object) {
+    const [, setLoads] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (loaded) return;
+      let open = true;
+      fetchScreen().then(
+        () => open && setLoads((n) => n + 1),
+        () => open && setFailed(true),
+      );
+      return () => {
+        open = false;
+      };
+    }, [attempt]);
+
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    if (!failed) {
+      return (
+        <View style={styles.screen}>
+          <Spinner />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <Text style={[FontStyles.regularTextFontFamily, styles.message]}>
+          Cet écran n’a pas pu être chargé. Vérifiez votre connexion Internet.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+          style={[styles.button, styles.primary]}
+        >
+          <Text style={[FontStyles.titleTextFontFamily, styles.primaryText]}>Réessayer</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={goBack} style={styles.button}>
+          <Text style={[FontStyles.titleTextFontFamily, styles.secondaryText]}>Retour</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  message: { textAlign: 'center', color: colors.text, marginBottom: 16, fontSize: 15 },
+  button: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 22, marginTop: 8 },
+  primary: { backgroundColor: colors.accent },
+  primaryText: { color: colors.white, fontSize: 15 },
+  secondaryText: { color: colors.accent, fontSize: 15 },
+});
