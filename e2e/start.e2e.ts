@@ -1,16 +1,134 @@
-import { expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
-test('without a stored token the start screen leads to the sign-in screen', async ({ page }) => {
-  await page.goto('/');
+import { DEMO, expect, signIn, test } from './fixtures';
+
+/**
+ * Records, before every frame the page paints, whether the sign-in screen's button is visible,
+ * from the first frame of the document on.
+ */
+async function watchSignInFrames(page: Page) {
+  await page.addInitScript(() => {
+    const state = { frames: 0, signInFrames: 0 };
+    (window as unknown as { __frames: typeof state }).__frames = state;
+    const look = () => {
+      state.frames++;
+      const button = Array.from(document.querySelectorAll('#root button')).find((b) =>
+        b.textContent?.includes('Se connecter'),
+      );
+      if (button && button.checkVisibility({ visibilityProperty: true })) state.signInFrames++;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const frames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: { frames: number; signInFrames: number } }).__frames);
+
+test('the sign-in screen is in the page before any script has run', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(baseURL!);
+  await expect(page.getByPlaceholder('Addresse email')).toBeVisible();
+  await expect(page.getByPlaceholder('Mot de passe')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  await expect(page.getByText('Mot de passe oublié')).toBeVisible();
+  await context.close();
 });
 
-test('the start screen shows its spinner while the stored token is checked', async ({ page, sandbox }) => {
-  await signIn(page);
-  await sandbox.setFaults([{ path: '/v2/token/isValid/apiToken', delayMs: 3000 }]);
-  await page.reload();
-  await expect(page.getByLabel('Chargement')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
+test('React takes the drawn screen over without a warning, and what was typed before counts', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+  });
+  // The script arrives late, so the customer types into the drawn screen first.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByPlaceholder('Addresse email').fill(DEMO.email);
+  await page.getByPlaceholder('Mot de passe').fill(DEMO.password);
+  release();
+  await page.waitForFunction(() =>
+    Object.keys(document.querySelector('#root input')!).some((k) => k.startsWith('__react')),
+  );
+  await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByText('Vos prestations')).toBeVisible();
+  expect(logged).toEqual([]);
+});
+
+test('a stored session never shows the sign-in screen, and signing out brings it back', async ({ page }) => {
+  await signIn(page);
+  await watchSignInFrames(page);
+  await page.reload();
+  await expect(page.getByText('Vos prestations')).toBeVisible();
+  const seen = await frames(page);
+  expect(seen.frames).toBeGreaterThan(0);
+  expect(seen.signInFrames).toBe(0);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('DECONNEXION', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  expect((await frames(page)).signInFrames).toBeGreaterThan(0);
+});
+
+test('a screen whose chunk cannot be had says so, and "Réessayer" opens it', async ({ page }) => {
+  await signIn(page);
+  let refuse = true;
+  await page.route('**/_expo/static/js/web/MenuScreen-*.js', (route) => (refuse ? route.abort() : route.continue()));
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('Cet écran n’a pas pu être chargé. Vérifiez votre connexion Internet.')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('DECONNEXION', { exact: true })).toBeVisible();
+});
+
+test('installable: the manifest names the app with its colour and icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({
+    name: 'Vako',
+    lang: 'fr',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#11818A',
+  });
+  const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+  expect(sizes).toEqual(['192x192', '512x512']);
+  for (const icon of manifest.icons) {
+    const answer = await request.get(icon.src);
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+});
+
+test('offline after a first visit: the page comes from the worker with its French offline screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The worker keeps the build's files and nothing of the service.
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)));
+    return urls.flat().map((url) => new URL(url));
+  });
+  expect(kept.length).toBeGreaterThan(10);
+  expect(kept.every((url) => url.origin === new URL(page.url()).origin)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Pas de connexion Internet')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeHidden();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expect(page.getByText('Pas de connexion Internet')).toBeHidden();
 });
