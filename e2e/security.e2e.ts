@@ -242,7 +242,11 @@ test('the page carries a policy that allows only the app, the service, the membe
   }, service);
   expect(blocked).toMatch(/^refused/);
   const seen = (await violations(page)) as { directive: string; blocked: string }[];
-  // The one probe above is the only request the policy had to stop.
-  expect(seen).toEqual([{ directive: 'connect-src', blocked: 'https://elsewhere.example/' }]);
+  // The one probe above is the only request the policy had to stop. The page's policy and the
+  // server's header are both in force, and each reports it.
+  expect(seen).toEqual([
+    { directive: 'connect-src', blocked: 'https://elsewhere.example/' },
+    { directive: 'connect-src', blocked: 'https://elsewhere.example/' },
+  ]);
   expect(logged.filter((line) => !line.includes('elsewhere.example'))).toEqual([]);
 });
