@@ -7,3 +7,6 @@ declare module 'react-native-web/dist/exports/StyleSheet' {
   const StyleSheet: { getSheet(): { textContent: string; id: string } };
   export default StyleSheet;
 }
+declare module 'react-native-web/dist/modules/ImageLoader' {
+  export const ImageUriCache: { has(uri: string): boolean; add(uri: string): void };
+}

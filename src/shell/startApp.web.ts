@@ -1,6 +1,7 @@
 // Expo's runtime for the web: among others, it loads the screens' split-off chunks.
 import 'expo';
 import { AppRegistry } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { hasSessionMarker } from '../platform';
 import { AppRoot } from './AppRoot';
@@ -20,6 +21,8 @@ export function startApp(): void {
   if (!takeOver) {
     root.removeAttribute(PRERENDERED_ATTRIBUTE);
     root.replaceChildren();
+  } else {
+    markDrawnPicturesShown(root);
   }
   AppRegistry.registerComponent(APP_KEY, () => AppRoot);
   AppRegistry.runApplication(APP_KEY, {
@@ -27,6 +30,17 @@ export function startApp(): void {
     hydrate: takeOver,
     initialProps: { startsAtSignIn: takeOver, onTakenOver: takeOver ? () => replayTyping(root) : undefined },
   });
+}
+
+/**
+ * The drawn page shows its pictures already; the image cache must know them so that React's
+ * first render draws them the same way instead of waiting for a load it would start itself.
+ */
+function markDrawnPicturesShown(root: HTMLElement): void {
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
+    const uri = /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1];
+    if (uri) ImageUriCache.add(uri);
+  }
 }
 
 const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
