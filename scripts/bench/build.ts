@@ -77,7 +77,8 @@ export function buildFloor(opts: BuildOptions): void {
 /** The main bundle named by the exported page, with its raw and gzip sizes in bytes. */
 export function mainBundle(outDir: string): { file: string; bytes: number; gzipBytes: number } {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
+  // The page's own small start script comes first; the bundle is the export's entry script.
+  const src = /<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error(`Aucun script dans ${outDir}/index.html`);
   const file = join(outDir, src.replace(/^\//, ''));
   const code = readFileSync(file);
