@@ -56,6 +56,14 @@ describe('preferences in the browser', () => {
     await preferences.set('email', 'demo@vako.fr');
     expect(await preferences.get('email')).toBe('demo@vako.fr');
   });
+
+  it('read and write the page storage under the same keys as before, so a remembered address stays', async () => {
+    localStorage.setItem('email', 'ancien@vako.fr');
+    expect(await preferences.get('email')).toBe('ancien@vako.fr');
+    await preferences.set('email', 'nouveau@vako.fr');
+    expect(localStorage.getItem('email')).toBe('nouveau@vako.fr');
+    expect(await preferences.get('absent')).toBeNull();
+  });
 });
 
 describe('the web page view in the browser', () => {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // Node gives the browser's WebCrypto; IndexedDB is a map that keeps what the page would store.
-import { links, secureStore } from './index';
+import { hasSessionMarker, links, secureStore } from './index';
 import { removePortOverride } from './port';
 
 const mockStored = new Map<string, unknown>();
@@ -30,6 +30,38 @@ describe('secure storage in the browser', () => {
     await expect(crypto.subtle.exportKey('raw', mockStored.get('key') as CryptoKey)).rejects.toThrow();
     await secureStore.resetCredentials();
     expect(await secureStore.getCredentials()).toBeNull();
+  });
+});
+
+describe('the stored-session flag of the page', () => {
+  const pageStorage = new Map<string, string>();
+  beforeEach(() => {
+    pageStorage.clear();
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      getItem: (k: string) => pageStorage.get(k) ?? null,
+      setItem: (k: string, v: string) => void pageStorage.set(k, v),
+      removeItem: (k: string) => void pageStorage.delete(k),
+    };
+  });
+  afterEach(() => delete (globalThis as { localStorage?: unknown }).localStorage);
+
+  it('is raised with the stored token and lowered when it is erased, and holds nothing of it', async () => {
+    expect(hasSessionMarker()).toBe(false);
+    await secureStore.setCredentials('TOKEN_KEY', 'tok-web-2;0');
+    expect(hasSessionMarker()).toBe(true);
+    expect([...pageStorage.values()].join(' ')).not.toContain('tok-web-2');
+    await secureStore.resetCredentials();
+    expect(hasSessionMarker()).toBe(false);
+  });
+
+  it('stays raised when the token could not be erased', async () => {
+    await secureStore.setCredentials('TOKEN_KEY', 'tok-web-3;0');
+    const erase = jest.spyOn(Map.prototype, 'delete').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    await expect(secureStore.resetCredentials()).rejects.toThrow('disk full');
+    erase.mockRestore();
+    expect(hasSessionMarker()).toBe(true);
   });
 });
 
