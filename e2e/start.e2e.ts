@@ -99,8 +99,8 @@ test('installable: the manifest names the app with its colour and icons', async 
     display: 'standalone',
     theme_color: '#11818A',
   });
-  const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
-  expect(sizes).toEqual(['192x192', '512x512']);
+  const icons = manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`);
+  expect(icons).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   for (const icon of manifest.icons) {
     const answer = await request.get(icon.src);
     expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
@@ -130,5 +130,5 @@ test('offline after a first visit: the page comes from the worker with its Frenc
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-  await expect(page.getByText('Pas de connexion Internet')).toBeHidden();
+  await expect(page.getByText('Pas de connexion Internet')).toHaveCount(0);
 });

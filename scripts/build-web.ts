@@ -112,8 +112,9 @@ async function main() {
     `(function(){var d=document.documentElement;` +
       `try{if(localStorage.getItem(${JSON.stringify(SESSION_MARKER_KEY)})==='1')d.setAttribute('data-session','')}catch(e){}` +
       `if(navigator.onLine===false)d.setAttribute('data-offline','');` +
-      `document.addEventListener('DOMContentLoaded',function(){var b=document.getElementById('offline-retry');` +
-      `if(b)b.addEventListener('click',function(){location.reload()})});` +
+      `document.addEventListener('DOMContentLoaded',function(){var t=document.getElementById('offline-screen');` +
+      `if(!d.hasAttribute('data-offline')||!t)return;document.body.appendChild(t.content.cloneNode(true));` +
+      `document.getElementById('offline-retry').addEventListener('click',function(){location.reload()})});` +
       `if('serviceWorker'in navigator)addEventListener('load',function(){` +
       `navigator.serviceWorker.register('/sw.js').catch(function(){})})})();\n`,
   );
@@ -136,9 +137,8 @@ async function main() {
     fontFaces,
     // A stored session: the start screen (white, then its spinner) instead of the sign-in screen.
     `html[data-session] #root[${PRERENDERED_ATTRIBUTE}]{visibility:hidden}`,
-    '#offline{display:none}',
     'html[data-offline] #root{display:none}',
-    `html[data-offline] #offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
+    `#offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
       `font-family:'Gotham-Light',sans-serif;color:#000;background:#fff;text-align:center;padding:0 24px;box-sizing:border-box}`,
     '#offline p{font-size:18px;margin:0 0 24px}',
     `#offline button{font-family:'Gotham-Bold',sans-serif;font-size:16px;color:#fff;background:${ACCENT};border:0;` +
@@ -160,9 +160,10 @@ async function main() {
   ].filter(Boolean);
 
   const page = join(outDir, 'index.html');
+  // Kept out of the page until the start script finds the browser offline.
   const offline =
-    '<div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
-    '<button id="offline-retry" type="button">Réessayer</button></div>';
+    '<template id="offline-screen"><div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
+    '<button id="offline-retry" type="button">Réessayer</button></div></template>';
   const html = readFileSync(page, 'utf8')
     .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head.join('\n    ')}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')

@@ -62,12 +62,14 @@ if (typeof indexedDB !== 'undefined') {
 
 export const secureStore = port<SecureStorePort>('secureStore', {
   async setCredentials(username, password) {
+    // Raised before the write: a page reloaded while it is under way still takes the start
+    // screen, which reads the vault and finds the pair or not. The flag never claims less.
+    setSessionMarker(true);
     const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
     const plain = new TextEncoder().encode(JSON.stringify({ username, password }));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
     const entry: SealedEntry = { iv, data };
     await (await db()).put(STORE, entry, ENTRY_ID);
-    setSessionMarker(true);
   },
   async getCredentials(): Promise<Credentials | null> {
     const entry = (await (await db()).get(STORE, ENTRY_ID)) as SealedEntry | undefined;
