@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -16,7 +16,7 @@ import { installSessionGuard } from './sessionGuard';
 import { colors } from './theme';
 
 /**
- * Browsers tell their insets only once the page is laid out. Starting from none draws the
+ * Browsers tell their insets only once the page is laid out (phones know theirs at start). Starting from none draws the
  * first frame at once, the same on the build's drawing of the page and on the browser's first
  * render, and the provider corrects them when measured.
  */
@@ -81,7 +81,7 @@ export function AppRoot({
   return (
     <View style={styles.root}>
       {/* Known insets let the first frame draw at once instead of after a measuring pass. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? (Platform.OS === 'web' ? NO_INSETS : null)}>
         <Provider store={AppStore}>
           <OfflineBanner />
           <AppNavigator startsAtSignIn={startsAtSignIn} onReady={() => setTopLevelNavigator(navigationRef)} />
