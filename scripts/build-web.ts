@@ -104,7 +104,7 @@ async function main() {
 
   // Runs before the page is drawn: a stored session hides the drawn sign-in screen (the app
   // then shows its start screen), an offline start shows the offline screen instead of the
-  // app, and the offline worker is registered once the page has loaded.
+  // app, and the offline worker is registered once the page has loaded and is idle.
   const startScript = writeHashed(
     'assets/web',
     'start',
@@ -115,8 +115,10 @@ async function main() {
       `document.addEventListener('DOMContentLoaded',function(){var t=document.getElementById('offline-screen');` +
       `if(!d.hasAttribute('data-offline')||!t)return;document.body.appendChild(t.content.cloneNode(true));` +
       `document.getElementById('offline-retry').addEventListener('click',function(){location.reload()})});` +
+      // The worker fills its cache once the page is idle, away from the first screen's work.
       `if('serviceWorker'in navigator)addEventListener('load',function(){` +
-      `navigator.serviceWorker.register('/sw.js').catch(function(){})})})();\n`,
+      `var r=function(){navigator.serviceWorker.register('/sw.js').catch(function(){})};` +
+      `'requestIdleCallback'in window?requestIdleCallback(r,{timeout:5000}):setTimeout(r,2000)})})();\n`,
   );
 
   const exported = files(outDir);

@@ -48,12 +48,14 @@ function key(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-// Opening the vault while the app starts lets the start screen's read find it ready. A vault
-// filled before the session flag existed gets its flag here, so later starts skip the sign-in.
+// Opening the vault and its key while the app starts lets the start screen's read find them
+// ready, and leaves a sign-in only its one write, so a page closed right after it rarely
+// loses it. A vault filled before the session flag existed gets its flag here.
 if (typeof indexedDB !== 'undefined') {
   db()
     .then(async (database) => {
       if ((await database.get(STORE, ENTRY_ID)) !== undefined) setSessionMarker(true);
+      await key();
     })
     .catch(() => {
       dbPromise = undefined;
