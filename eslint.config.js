@@ -54,12 +54,11 @@ const layerZones = [
     message: 'platform/ stands on its own: one module per platform interface.',
   },
   {
-    // The back controls navigate through the navigation service; theme and font styles are
-    // read from shell/ until they sit in ui/ themselves.
+    // The back controls navigate through the navigation service and its typed routes.
     target: './src/ui',
     from: './src/shell',
-    except: ['./NavigationService.ts', './routes.ts', './theme.ts', './FontStyles.ts'],
-    message: 'ui/ does not reach up into shell/ beyond navigation, theme and font styles.',
+    except: ['./NavigationService.ts', './routes.ts'],
+    message: 'ui/ does not reach up into shell/ beyond the navigation service and its routes.',
   },
   {
     target: './src',
@@ -74,6 +73,8 @@ module.exports = defineConfig([
   expoConfig,
   {
     files: ['src/**/*.{ts,tsx}'],
+    // The "@/…" alias must resolve, or the boundary and cycle rules would skip those imports.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...layerZones] }],

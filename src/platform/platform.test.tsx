@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { webViewMock } from '../testing/mocks/react-native-webview';
-import { ToastHost } from '../ui/ToastHost';
+import { webViewMock } from '@/testing/mocks/react-native-webview';
+import { ToastHost } from '@/ui/ToastHost';
 import { alerts, links, preferences, secureStore, toasts, webPage } from './index';
 import { removePortOverride } from './port';
 import { mayLoad } from './webPage';

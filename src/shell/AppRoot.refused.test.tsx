@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { AppRoot } from './AppRoot';
 
 // A build whose service address was refused when the configuration was read.
-jest.mock('../api/config', () => ({
-  ...jest.requireActual('../api/config'),
+jest.mock('@/api/config', () => ({
+  ...jest.requireActual('@/api/config'),
   API_VAKO_URL: '',
   CONFIG_ERRORS: ['EXPO_PUBLIC_API_VAKO_URL : l’adresse « http://api.vako.fr » est refusée'],
 }));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '@/platform/testing';
 import { AppRoot } from './AppRoot';
 
 describe('AppRoot', () => {

@@ -3,17 +3,17 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { CONFIG_ERRORS } from '../api/config';
-import { backButton } from '../platform';
-import { AppStore } from '../store/AppStore';
-import { AlertHost } from '../ui/AlertHost';
-import { OfflineBanner } from '../ui/OfflineBanner';
-import { ToastHost } from '../ui/ToastHost';
+import { CONFIG_ERRORS } from '@/api/config';
+import { backButton } from '@/platform';
+import { AppStore } from '@/store/AppStore';
+import { AlertHost } from '@/ui/AlertHost';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+import { ToastHost } from '@/ui/ToastHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { useAppFonts } from './fonts';
 import { canGoBack, goBack, setTopLevelNavigator } from './NavigationService';
 import { installSessionGuard } from './sessionGuard';
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 /**
  * Browsers tell their insets only once the page is laid out (phones know theirs at start). Starting from none draws the

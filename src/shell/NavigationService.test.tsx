@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { platformFakes } from '../platform/testing';
-import { renderApp } from '../testing/renderApp';
-import { useHardwareBack } from '../ui/lifecycle';
+import { platformFakes } from '@/platform/testing';
+import { renderApp } from '@/testing/renderApp';
+import { useHardwareBack } from '@/ui/lifecycle';
 import { goBack } from './NavigationService';
 
 const created: string[] = [];

@@ -2,13 +2,13 @@ import { act, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { EndpointName as Endpoint } from '../api/endpoints';
-import { resetTransport } from '../api/ServiceApi';
-import { EXAMPLES } from '../testing/reliability/examples';
-import { ok, serviceAnswering } from '../testing/reliability/answers';
-import { flush, renderApp } from '../testing/renderApp';
-import { setTestInsets } from '../testing/safeArea';
-import { ActionTypes } from '../store/ActionTypes';
+import type { EndpointName as Endpoint } from '@/api/endpoints';
+import { resetTransport } from '@/api/ServiceApi';
+import { EXAMPLES } from '@/testing/reliability/examples';
+import { ok, serviceAnswering } from '@/testing/reliability/answers';
+import { flush, renderApp } from '@/testing/renderApp';
+import { setTestInsets } from '@/testing/safeArea';
+import { ActionTypes } from '@/store/ActionTypes';
 import type { AppRouteName, AppStackParamList } from './routes';
 
 /**

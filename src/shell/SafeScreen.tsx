@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { AppRouteName } from './routes';
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 /** Screens whose top edge is the accent colour, which the status bar's band continues. */
 const ACCENT_TOP: ReadonlySet<string> = new Set<AppRouteName>([

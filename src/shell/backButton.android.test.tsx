@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { EndpointName as Endpoint } from '../api/endpoints';
-import { resetTransport } from '../api/ServiceApi';
-import { removePortOverride } from '../platform/port';
-import { platformFakes } from '../platform/testing';
-import { EXAMPLES } from '../testing/reliability/examples';
-import { ok, serviceAnswering } from '../testing/reliability/answers';
+import type { EndpointName as Endpoint } from '@/api/endpoints';
+import { resetTransport } from '@/api/ServiceApi';
+import { removePortOverride } from '@/platform/port';
+import { platformFakes } from '@/platform/testing';
+import { EXAMPLES } from '@/testing/reliability/examples';
+import { ok, serviceAnswering } from '@/testing/reliability/answers';
 import { AppRoot } from './AppRoot';
 import { navigate, stackRouteNames } from './NavigationService';
 import type { AppRouteName } from './routes';

@@ -3,7 +3,7 @@ import { Montserrat_200ExtraLight_Italic } from '@expo-google-fonts/montserrat/2
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
-import { FONT_FAMILIES } from './FontStyles';
+import { FONT_FAMILIES } from '@/ui/FontStyles';
 
 /**
  * The product's families are served by a free substitute of the same geometric kind,

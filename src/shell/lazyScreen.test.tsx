@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flush, renderApp } from '../testing/renderApp';
+import { flush, renderApp } from '@/testing/renderApp';
 import { lazyScreen } from './lazyScreen';
 
 function Menu() {

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '../ui/Spinner';
-import { FontStyles } from './FontStyles';
+import { Spinner } from '@/ui/Spinner';
+import { FontStyles } from '@/ui/FontStyles';
 import { goBack } from './NavigationService';
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 type Loader = () => Promise<ComponentType<any>>;
 

@@ -1,20 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { AddPaymentMeanScreen } from '../screens/payment/AddPaymentMeanScreen';
-import { CardFormScreen } from '../screens/payment/CardFormScreen';
-import { CesuOptionScreen } from '../screens/payment/CesuOptionScreen';
-import { SepaFormScreen } from '../screens/payment/SepaFormScreen';
-import { AddressDetailsScreen } from '../screens/profile/AddressDetailsScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { HomeScreen } from '../screens/missions/HomeScreen';
-import { MissionDetailsScreen } from '../screens/missions/MissionDetailsScreen';
-import { MissionHistoryScreen } from '../screens/missions/MissionHistoryScreen';
-import { RelatedServiceDetailsScreen } from '../screens/services/RelatedServiceDetailsScreen';
-import { RelatedServicesScreen } from '../screens/services/RelatedServicesScreen';
-import { LoginScreen } from '../screens/session/LoginScreen';
-import { LostPasswordScreen } from '../screens/session/LostPasswordScreen';
-import { MenuScreen } from '../screens/session/MenuScreen';
-import { PreLoginScreen } from '../screens/session/PreLoginScreen';
+import { AddPaymentMeanScreen } from '@/screens/payment/AddPaymentMeanScreen';
+import { CardFormScreen } from '@/screens/payment/CardFormScreen';
+import { CesuOptionScreen } from '@/screens/payment/CesuOptionScreen';
+import { SepaFormScreen } from '@/screens/payment/SepaFormScreen';
+import { AddressDetailsScreen } from '@/screens/profile/AddressDetailsScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { HomeScreen } from '@/screens/missions/HomeScreen';
+import { MissionDetailsScreen } from '@/screens/missions/MissionDetailsScreen';
+import { MissionHistoryScreen } from '@/screens/missions/MissionHistoryScreen';
+import { RelatedServiceDetailsScreen } from '@/screens/services/RelatedServiceDetailsScreen';
+import { RelatedServicesScreen } from '@/screens/services/RelatedServicesScreen';
+import { LoginScreen } from '@/screens/session/LoginScreen';
+import { LostPasswordScreen } from '@/screens/session/LostPasswordScreen';
+import { MenuScreen } from '@/screens/session/MenuScreen';
+import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
 import type { AppRouteName } from './routes';
 
 /** The screen behind every route of the app's stack. */

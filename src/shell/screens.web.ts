@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../screens/missions/HomeScreen';
-import { LoginScreen } from '../screens/session/LoginScreen';
-import { PreLoginScreen } from '../screens/session/PreLoginScreen';
+import { HomeScreen } from '@/screens/missions/HomeScreen';
+import { LoginScreen } from '@/screens/session/LoginScreen';
+import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AppRouteName } from './routes';
 
@@ -11,44 +11,44 @@ import type { AppRouteName } from './routes';
  * screen, sign-in, home) comes with the page's script; every other screen is its own chunk,
  * fetched when it is first opened, so the first screen does not wait for them.
  */
-const profile = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen), 'Profile');
+const profile = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen), 'Profile');
 
 export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
   Home: HomeScreen,
-  menu: lazyScreen(() => import('../screens/session/MenuScreen').then((m) => m.MenuScreen), 'Menu'),
+  menu: lazyScreen(() => import('@/screens/session/MenuScreen').then((m) => m.MenuScreen), 'Menu'),
   LostPassword: lazyScreen(
-    () => import('../screens/session/LostPasswordScreen').then((m) => m.LostPasswordScreen),
+    () => import('@/screens/session/LostPasswordScreen').then((m) => m.LostPasswordScreen),
     'LostPassword',
   ),
   Profile: profile,
   Profile1: profile,
   MissionDetails: lazyScreen(
-    () => import('../screens/missions/MissionDetailsScreen').then((m) => m.MissionDetailsScreen),
+    () => import('@/screens/missions/MissionDetailsScreen').then((m) => m.MissionDetailsScreen),
     'MissionDetails',
   ),
   ListLastMissions: lazyScreen(
-    () => import('../screens/missions/MissionHistoryScreen').then((m) => m.MissionHistoryScreen),
+    () => import('@/screens/missions/MissionHistoryScreen').then((m) => m.MissionHistoryScreen),
     'MissionHistory',
   ),
   AddressDetails: lazyScreen(
-    () => import('../screens/profile/AddressDetailsScreen').then((m) => m.AddressDetailsScreen),
+    () => import('@/screens/profile/AddressDetailsScreen').then((m) => m.AddressDetailsScreen),
     'AddressDetails',
   ),
   Payement: lazyScreen(
-    () => import('../screens/payment/AddPaymentMeanScreen').then((m) => m.AddPaymentMeanScreen),
+    () => import('@/screens/payment/AddPaymentMeanScreen').then((m) => m.AddPaymentMeanScreen),
     'AddPaymentMean',
   ),
-  Visa: lazyScreen(() => import('../screens/payment/CardFormScreen').then((m) => m.CardFormScreen), 'CardForm'),
-  Virement: lazyScreen(() => import('../screens/payment/SepaFormScreen').then((m) => m.SepaFormScreen), 'SepaForm'),
-  Cesu: lazyScreen(() => import('../screens/payment/CesuOptionScreen').then((m) => m.CesuOptionScreen), 'CesuOption'),
+  Visa: lazyScreen(() => import('@/screens/payment/CardFormScreen').then((m) => m.CardFormScreen), 'CardForm'),
+  Virement: lazyScreen(() => import('@/screens/payment/SepaFormScreen').then((m) => m.SepaFormScreen), 'SepaForm'),
+  Cesu: lazyScreen(() => import('@/screens/payment/CesuOptionScreen').then((m) => m.CesuOptionScreen), 'CesuOption'),
   RelatedServices: lazyScreen(
-    () => import('../screens/services/RelatedServicesScreen').then((m) => m.RelatedServicesScreen),
+    () => import('@/screens/services/RelatedServicesScreen').then((m) => m.RelatedServicesScreen),
     'RelatedServices',
   ),
   RelatedServicesDetails: lazyScreen(
-    () => import('../screens/services/RelatedServiceDetailsScreen').then((m) => m.RelatedServiceDetailsScreen),
+    () => import('@/screens/services/RelatedServiceDetailsScreen').then((m) => m.RelatedServiceDetailsScreen),
     'RelatedServiceDetails',
   ),
 };

@@ -1,8 +1,8 @@
-import { setTokenRefusedListener } from '../api/ServiceApi';
-import { alerts, signOut } from '../platform';
-import { loginAuthenticationSuccess, tokenLoad, tokenReset } from '../screens/session/sessionActions';
-import type { AppDispatch, AppState } from '../store/AppStore';
-import { selectApiToken } from '../store/hooks';
+import { setTokenRefusedListener } from '@/api/ServiceApi';
+import { alerts, signOut } from '@/platform';
+import { loginAuthenticationSuccess, tokenLoad, tokenReset } from '@/screens/session/sessionActions';
+import type { AppDispatch, AppState } from '@/store/AppStore';
+import { selectApiToken } from '@/store/hooks';
 import { navigate } from './NavigationService';
 
 export const SESSION_ENDED_TITLE = 'Session expirée';

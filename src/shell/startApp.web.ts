@@ -3,7 +3,7 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { hasSessionMarker } from '../platform';
+import { hasSessionMarker } from '@/platform';
 import { AppRoot } from './AppRoot';
 import { APP_KEY, PRERENDERED_ATTRIBUTE } from './prerendered';
 

@@ -1,4 +1,4 @@
-import { answerWith, resetServiceFakes, sent, settle, type Answer } from '../testing/fakeService';
+import { answerWith, resetServiceFakes, sent, settle, type Answer } from '@/testing/fakeService';
 import { createAppStore } from './AppStore';
 import { checkCESU, globalLoading, retrievePaymentData, UpdateDefaultpay } from './paymentActions';
 

@@ -3,8 +3,8 @@
  * how the customer pays, the CESU check, and the busy flag the payment rows share. The profile
  * screen, the payment means list and the adding screens all use them.
  */
-import { countEntries, member } from '../api/records';
-import { requestCheckCesu, requestUpdateDefaultPay, retrieveCustomerFromStripe } from '../api/ServiceApi';
+import { countEntries, member } from '@/api/records';
+import { requestCheckCesu, requestUpdateDefaultPay, retrieveCustomerFromStripe } from '@/api/ServiceApi';
 import { ActionTypes as T } from './ActionTypes';
 import { requestFamily, setter } from './request';
 

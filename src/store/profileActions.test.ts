@@ -1,4 +1,4 @@
-import { answerWith, resetServiceFakes, sent, type Answer } from '../testing/fakeService';
+import { answerWith, resetServiceFakes, sent, type Answer } from '@/testing/fakeService';
 import { createAppStore } from './AppStore';
 import { profilReset, profilRetrieveData } from './profileActions';
 

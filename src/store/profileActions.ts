@@ -2,8 +2,8 @@
  * Actions that load the customer's profile. Several features read it (profile screen, payment
  * means, governess contact, related services), so they live here rather than in one feature.
  */
-import { member } from '../api/records';
-import { getUserDataFromAPI } from '../api/ServiceApi';
+import { member } from '@/api/records';
+import { getUserDataFromAPI } from '@/api/ServiceApi';
 import { ActionTypes as T, type PlainAction } from './ActionTypes';
 import { requestFamily, setter, type Dispatch } from './request';
 

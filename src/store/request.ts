@@ -1,5 +1,5 @@
-import { isSuccessStatus } from '../api/records';
-import type { ServiceResponse } from '../api/ServiceApi';
+import { isSuccessStatus } from '@/api/records';
+import type { ServiceResponse } from '@/api/ServiceApi';
 import type { PlainAction } from './ActionTypes';
 
 export type Dispatch = (action: PlainAction) => unknown;

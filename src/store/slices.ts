@@ -7,7 +7,7 @@ import type {
   RelatedServiceRecord,
   ServiceAnswer,
   SignInAnswer,
-} from '../api/records';
+} from '@/api/records';
 import { ActionTypes as T, type PlainAction } from './ActionTypes';
 
 /**

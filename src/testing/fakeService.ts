@@ -4,10 +4,10 @@
  * list answer from a common one, and anything else gets the service's 404. Every request is kept,
  * and a reply can be held back until the test lets it go.
  */
-import { endpointOf, type EndpointName } from '../api/endpoints';
-import { currentBaseUrl, resetTransport, setTransport, type FetchLike, type TransportRequest } from '../api/ServiceApi';
-import type { PlainAction } from '../store/ActionTypes';
-import { createAppStore } from '../store/AppStore';
+import { endpointOf, type EndpointName } from '@/api/endpoints';
+import { currentBaseUrl, resetTransport, setTransport, type FetchLike, type TransportRequest } from '@/api/ServiceApi';
+import type { PlainAction } from '@/store/ActionTypes';
+import { createAppStore } from '@/store/AppStore';
 import { addressRecords, card, paymentCustomer, profileRecord, sepa } from './fixtures';
 
 export type Reply =

@@ -6,9 +6,9 @@
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { EndpointName } from '../api/endpoints';
-import { ActionTypes } from '../store/ActionTypes';
-import { createAppStore } from '../store/AppStore';
+import type { EndpointName } from '@/api/endpoints';
+import { ActionTypes } from '@/store/ActionTypes';
+import { createAppStore } from '@/store/AppStore';
 import { fakeServiceForEachTest } from './fakeService';
 import { card, paymentCustomer, profileRecord } from './fixtures';
 import { flush, renderApp } from './renderApp';

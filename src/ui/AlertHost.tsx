@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue, type QueuedAlert } from '../platform/alertQueue';
-import { FONT_FAMILIES } from '../shell/FontStyles';
-import { colors } from '../shell/theme';
+import { alertQueue, type QueuedAlert } from '@/platform/alertQueue';
+import { FONT_FAMILIES } from './FontStyles';
+import { colors } from './theme';
 
 /** Draws the alerts of targets that have no native ones (the web build). */
 export function AlertHost() {

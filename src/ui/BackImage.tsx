@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigate } from '../shell/NavigationService';
-import type { AppRouteName } from '../shell/routes';
+import { navigate } from '@/shell/NavigationService';
+import type { AppRouteName } from '@/shell/routes';
 import { images } from './images';
 
 /** The back control drawn with `back.png`; it leads to the given route (by default `Home`). */

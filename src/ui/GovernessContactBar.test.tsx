@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { platformFakes } from '../platform/testing';
-import { ActionTypes } from '../store/ActionTypes';
-import { createAppStore } from '../store/AppStore';
+import { platformFakes } from '@/platform/testing';
+import { ActionTypes } from '@/store/ActionTypes';
+import { createAppStore } from '@/store/AppStore';
 import { GovernessContactBar } from './GovernessContactBar';
 
 const MAIL = 'Écrire à la gouvernante';

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { member, nonEmptyText, text } from '../api/records';
-import { links } from '../platform';
-import { colors } from '../shell/theme';
-import { useSlice } from '../store/hooks';
+import { member, nonEmptyText, text } from '@/api/records';
+import { links } from '@/platform';
+import { colors } from './theme';
+import { useSlice } from '@/store/hooks';
 import { images } from './images';
 
 const SUBJECT_PREFIX = '[Application client] Email envoyé par ';

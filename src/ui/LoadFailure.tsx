@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontStyles } from '../shell/FontStyles';
-import { navigate } from '../shell/NavigationService';
-import type { AppRouteName } from '../shell/routes';
-import { colors } from '../shell/theme';
+import { FontStyles } from './FontStyles';
+import { navigate } from '@/shell/NavigationService';
+import type { AppRouteName } from '@/shell/routes';
+import { colors } from './theme';
 import { Spinner } from './Spinner';
 
 /**

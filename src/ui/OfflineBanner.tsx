@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { network } from '../platform';
-import { FontStyles } from '../shell/FontStyles';
-import { colors } from '../shell/theme';
+import { network } from '@/platform';
+import { FontStyles } from './FontStyles';
+import { colors } from './theme';
 
 export const OFFLINE_TEXT = 'Pas de connexion Internet';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors } from './theme';
 
 /** The large activity indicator a screen shows while it waits for data. */
 export function Spinner({ style, color = colors.accent }: { style?: StyleProp<ViewStyle>; color?: string }) {

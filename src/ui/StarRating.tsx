@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors } from './theme';
 import { pressedState } from './pressedState';
 
 const STARS = [1, 2, 3, 4, 5] as const;

@@ -13,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FontStyles } from '../shell/FontStyles';
-import { colors } from '../shell/theme';
+import { FontStyles } from './FontStyles';
+import { colors } from './theme';
 
 /** The accessibility action that stands for the hidden button. */
 const ACTION = 'revealedButton';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toastQueue, type QueuedToast } from '../platform/toastQueue';
-import { FONT_FAMILIES } from '../shell/FontStyles';
-import { colors } from '../shell/theme';
+import { toastQueue, type QueuedToast } from '@/platform/toastQueue';
+import { FONT_FAMILIES } from './FontStyles';
+import { colors } from './theme';
 
 function ToastView({ toast }: { toast: QueuedToast }) {
   useEffect(() => {

@@ -4,7 +4,7 @@
  */
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors } from './theme';
 
 export const raisedCard: ViewStyle = {
   backgroundColor: colors.white,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { alertQueue } from '../platform/alertQueue';
-import { toastQueue } from '../platform/toastQueue';
+import { alertQueue } from '@/platform/alertQueue';
+import { toastQueue } from '@/platform/toastQueue';
 import { AlertHost } from './AlertHost';
 import { ToastHost } from './ToastHost';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type DependencyList } from 'react';
 
-import { backButton } from '../platform';
+import { backButton } from '@/platform';
 
 /** A ref that always holds the latest value, for callbacks registered once. */
 export function useLatest<T>(value: T) {

@@ -1,4 +1,4 @@
-import { member, text } from '../api/records';
+import { member, text } from '@/api/records';
 
 /**
  * React keys for the rows of a list the service sent, by the member that names each entry

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTransport, setTransport, type TransportRequest } from '../../api/ServiceApi';
-import { ActionTypes } from '../../store/ActionTypes';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport, type TransportRequest } from '@/api/ServiceApi';
+import { ActionTypes } from '@/store/ActionTypes';
+import { renderApp } from '@/testing/renderApp';
 import { HomeScreen } from './HomeScreen';
 import { NextMissionCard } from './NextMissionCard';
 import { OngoingMissionCard } from './OngoingMissionCard';

@@ -1,10 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FontStyles } from '../../shell/FontStyles';
-import { navigate } from '../../shell/NavigationService';
-import { colors } from '../../shell/theme';
-import { FullWidthImage, LOGO_RATIO } from '../../ui/FullWidthImage';
-import { images } from '../../ui/images';
+import { FontStyles } from '@/ui/FontStyles';
+import { navigate } from '@/shell/NavigationService';
+import { colors } from '@/ui/theme';
+import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
+import { images } from '@/ui/images';
 import { NextMissionCard } from './NextMissionCard';
 import { OngoingMissionCard } from './OngoingMissionCard';
 

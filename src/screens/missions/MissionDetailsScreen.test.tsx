@@ -1,10 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
-import { platformFakes } from '../../platform/testing';
-import { ActionTypes } from '../../store/ActionTypes';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { platformFakes } from '@/platform/testing';
+import { ActionTypes } from '@/store/ActionTypes';
+import { renderApp } from '@/testing/renderApp';
 import { todayText } from './MissionDetailsScreen';
 
 const OK = 'Missions successfully retrieved';

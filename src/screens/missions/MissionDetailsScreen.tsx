@@ -1,16 +1,16 @@
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { member, text, timeOf } from '../../api/records';
-import { backButton, clock } from '../../platform';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import type { AppState } from '../../store/AppStore';
-import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
-import { BackImage } from '../../ui/BackImage';
-import { GovernessContactBar } from '../../ui/GovernessContactBar';
-import { images } from '../../ui/images';
-import { useAfterFirstDraw } from '../../ui/lifecycle';
+import { member, text, timeOf } from '@/api/records';
+import { backButton, clock } from '@/platform';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import type { AppState } from '@/store/AppStore';
+import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { BackImage } from '@/ui/BackImage';
+import { GovernessContactBar } from '@/ui/GovernessContactBar';
+import { images } from '@/ui/images';
+import { useAfterFirstDraw } from '@/ui/lifecycle';
 import { getOnGoingMissions } from './missionActions';
 import { ongoingVisit } from './OngoingMissionCard';
 

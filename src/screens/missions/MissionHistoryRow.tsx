@@ -1,15 +1,15 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { member, pastVisitDate, text, timeOf } from '../../api/records';
-import { alerts } from '../../platform';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import { useApiToken, useAppDispatch } from '../../store/hooks';
-import { images } from '../../ui/images';
-import { sameRecord } from '../../ui/sameRecord';
-import { useLatest, useOnCreate } from '../../ui/lifecycle';
-import { StarRating } from '../../ui/StarRating';
+import { member, pastVisitDate, text, timeOf } from '@/api/records';
+import { alerts } from '@/platform';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import { useApiToken, useAppDispatch } from '@/store/hooks';
+import { images } from '@/ui/images';
+import { sameRecord } from '@/ui/sameRecord';
+import { useLatest, useOnCreate } from '@/ui/lifecycle';
+import { StarRating } from '@/ui/StarRating';
 import { checknote, listmission, MissionNotation } from './missionActions';
 
 function isUnrated(rate: unknown): boolean {

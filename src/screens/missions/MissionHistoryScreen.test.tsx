@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
-import { platformFakes } from '../../platform/testing';
-import { ActionTypes } from '../../store/ActionTypes';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { platformFakes } from '@/platform/testing';
+import { ActionTypes } from '@/store/ActionTypes';
+import { renderApp } from '@/testing/renderApp';
 
 const MORE = 'Afficher plus de prestations';
 const INVITE = 'Vous pouvez noter cette prestation';

@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countEntries, listOf, member } from '../../api/records';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import { useApiToken, useAppDispatch, useSlice } from '../../store/hooks';
-import { BackImage } from '../../ui/BackImage';
-import { useHardwareBack, useLatest, useOnCreate } from '../../ui/lifecycle';
-import { LoadFailure } from '../../ui/LoadFailure';
-import { Spinner } from '../../ui/Spinner';
+import { countEntries, listOf, member } from '@/api/records';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { BackImage } from '@/ui/BackImage';
+import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
+import { LoadFailure } from '@/ui/LoadFailure';
+import { Spinner } from '@/ui/Spinner';
 import { listmission } from './missionActions';
 import { MissionHistoryRow } from './MissionHistoryRow';
-import { listKeys } from '../../ui/listKeys';
+import { listKeys } from '@/ui/listKeys';
 
 const PAGE = 5;
 /** Rows drawn with the list's first frame: more than the tallest phone shows at once. */

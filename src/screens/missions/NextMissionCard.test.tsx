@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
-import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
+import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { ActionTypes } from '@/store/ActionTypes';
+import { createAppStore } from '@/store/AppStore';
 import { earliestVisit, NextMissionCard } from './NextMissionCard';
 
 const NONE = "Vous n'avez pas de prochaine prestation";

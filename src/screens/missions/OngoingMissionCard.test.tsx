@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
+import { ActionTypes } from '@/store/ActionTypes';
+import { createAppStore } from '@/store/AppStore';
 import { OngoingMissionCard } from './OngoingMissionCard';
 
 const OK = 'Missions successfully retrieved';

@@ -1,14 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { isRecord, member, MISSIONS_RETRIEVED, text, timeOf } from '../../api/records';
-import { FontStyles } from '../../shell/FontStyles';
-import { navigate } from '../../shell/NavigationService';
-import { colors } from '../../shell/theme';
-import type { AppState } from '../../store/AppStore';
-import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
-import { images } from '../../ui/images';
-import { useAfterFirstDraw } from '../../ui/lifecycle';
+import { isRecord, member, MISSIONS_RETRIEVED, text, timeOf } from '@/api/records';
+import { FontStyles } from '@/ui/FontStyles';
+import { navigate } from '@/shell/NavigationService';
+import { colors } from '@/ui/theme';
+import type { AppState } from '@/store/AppStore';
+import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { images } from '@/ui/images';
+import { useAfterFirstDraw } from '@/ui/lifecycle';
 import { getOnGoingMissions } from './missionActions';
 
 export const POLL_INTERVAL_MS = 10_000;

@@ -1,4 +1,4 @@
-import { answerWith, recordingStore, resetServiceFakes, sent, settle, type Answer } from '../../testing/fakeService';
+import { answerWith, recordingStore, resetServiceFakes, sent, settle, type Answer } from '@/testing/fakeService';
 import {
   checknote,
   future_mission_call,

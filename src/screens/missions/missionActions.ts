@@ -2,16 +2,16 @@
  * Actions that load the visits: the one in progress (polled by the home screen and read by
  * the details), the next ones, the history, and the ratings.
  */
-import { member, NO_MISSION_FOUND } from '../../api/records';
+import { member, NO_MISSION_FOUND } from '@/api/records';
 import {
   getFutureMissionInfoFromAPI,
   requestCheckNote,
   requestMissionList,
   requestMissionNotation,
   requestOngoingMissions,
-} from '../../api/ServiceApi';
-import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '../../store/request';
+} from '@/api/ServiceApi';
+import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
+import { requestFamily, setter, type Dispatch } from '@/store/request';
 
 // ---------------------------------------------------------------------------------------------
 // Visit in progress

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { createCardSource } from '../../api/ServiceApi';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import type { AppState } from '../../store/AppStore';
-import { useAppDispatch } from '../../store/hooks';
-import { images } from '../../ui/images';
-import { MaskedInput } from '../../ui/MaskedInput';
+import { createCardSource } from '@/api/ServiceApi';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import type { AppState } from '@/store/AppStore';
+import { useAppDispatch } from '@/store/hooks';
+import { images } from '@/ui/images';
+import { MaskedInput } from '@/ui/MaskedInput';
 import { attachAndFinish, CARD_KIND, readExpiry, saveContext, showSaveFailed } from './addPaymentActions';
 import { PaymentFormFrame, shared, useSaveOnce } from './paymentForm';
 

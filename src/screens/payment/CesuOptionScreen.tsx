@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { PAYMENT_MEAN_LABELS } from '../../api/records';
-import { FontStyles } from '../../shell/FontStyles';
-import { navigate } from '../../shell/NavigationService';
-import { colors } from '../../shell/theme';
-import type { AppState } from '../../store/AppStore';
-import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
-import { UpdateDefaultpay } from '../../store/paymentActions';
-import { images } from '../../ui/images';
-import { pressedState } from '../../ui/pressedState';
+import { PAYMENT_MEAN_LABELS } from '@/api/records';
+import { FontStyles } from '@/ui/FontStyles';
+import { navigate } from '@/shell/NavigationService';
+import { colors } from '@/ui/theme';
+import type { AppState } from '@/store/AppStore';
+import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { UpdateDefaultpay } from '@/store/paymentActions';
+import { images } from '@/ui/images';
+import { pressedState } from '@/ui/pressedState';
 import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './paymentForm';
 
 type CesuOption = 'eTicket' | 'paper';

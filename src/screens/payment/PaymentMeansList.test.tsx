@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { platformFakes } from '../../platform/testing';
-import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
-import { flush, renderApp } from '../../testing/renderApp';
-import { fakeServiceForEachTest, gate, type Reply } from '../../testing/fakeService';
-import { card, flatCard, paymentCustomer, profileRecord, sepa } from '../../testing/fixtures';
+import { platformFakes } from '@/platform/testing';
+import { ActionTypes } from '@/store/ActionTypes';
+import { createAppStore } from '@/store/AppStore';
+import { flush, renderApp } from '@/testing/renderApp';
+import { fakeServiceForEachTest, gate, type Reply } from '@/testing/fakeService';
+import { card, flatCard, paymentCustomer, profileRecord, sepa } from '@/testing/fixtures';
 import { PaymentMeansList } from './PaymentMeansList';
 
 const Blank = () => <View />;

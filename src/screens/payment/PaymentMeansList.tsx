@@ -1,19 +1,19 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { hasCesuOption, listOf, member } from '../../api/records';
-import { FontStyles } from '../../shell/FontStyles';
-import { navigate } from '../../shell/NavigationService';
-import { colors } from '../../shell/theme';
-import type { AppState } from '../../store/AppStore';
-import { selectApiToken, useAppDispatch, useSlice } from '../../store/hooks';
-import { retrievePaymentData } from '../../store/paymentActions';
-import { profilRetrieveData } from '../../store/profileActions';
-import { useOnCreate } from '../../ui/lifecycle';
-import { Spinner } from '../../ui/Spinner';
+import { hasCesuOption, listOf, member } from '@/api/records';
+import { FontStyles } from '@/ui/FontStyles';
+import { navigate } from '@/shell/NavigationService';
+import { colors } from '@/ui/theme';
+import type { AppState } from '@/store/AppStore';
+import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { retrievePaymentData } from '@/store/paymentActions';
+import { profilRetrieveData } from '@/store/profileActions';
+import { useOnCreate } from '@/ui/lifecycle';
+import { Spinner } from '@/ui/Spinner';
 import { CesuPaymentRow } from './CesuPaymentRow';
 import { PaymentSourceRow } from './PaymentSourceRow';
-import { listKeys } from '../../ui/listKeys';
+import { listKeys } from '@/ui/listKeys';
 
 /** Rows drawn with the list's first frame, and screens of rows kept drawn around the one on show. */
 const FIRST_ROWS = 10;

@@ -3,13 +3,13 @@
  * processor through the service, then attached to the customer's payment account. The forms
  * keep their own fields; what they share (reading the answers, the steps after a success) is here.
  */
-import { countEntries, hasCesuOption, member, PAYMENT_MEAN_LABELS } from '../../api/records';
-import { attachSourceFromStripe } from '../../api/ServiceApi';
-import { DEFAULT_TOAST_DURATION, toasts } from '../../platform';
-import { navigate } from '../../shell/NavigationService';
-import type { AppDispatch, AppState } from '../../store/AppStore';
-import { retrievePaymentData, UpdateDefaultpay } from '../../store/paymentActions';
-import { selectApiToken } from '../../store/hooks';
+import { countEntries, hasCesuOption, member, PAYMENT_MEAN_LABELS } from '@/api/records';
+import { attachSourceFromStripe } from '@/api/ServiceApi';
+import { DEFAULT_TOAST_DURATION, toasts } from '@/platform';
+import { navigate } from '@/shell/NavigationService';
+import type { AppDispatch, AppState } from '@/store/AppStore';
+import { retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
+import { selectApiToken } from '@/store/hooks';
 
 export const SAVE_FAILED_TEXT = 'Les informations entrées sont incomplet ou incorrecte';
 export const CARD_SAVED_TEXT = 'La carte a été enregistrée avec succès';

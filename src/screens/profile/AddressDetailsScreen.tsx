@@ -11,18 +11,18 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { isRecord, member, nonEmptyText, text } from '../../api/records';
-import { getAutocompletionKeyFromAPI } from '../../api/ServiceApi';
-import { alerts } from '../../platform';
-import { FontStyles } from '../../shell/FontStyles';
-import { goBack } from '../../shell/NavigationService';
-import type { AddressDetailsParams } from '../../shell/routes';
-import { colors } from '../../shell/theme';
-import { useApiToken, useAppDispatch } from '../../store/hooks';
-import { formButtons, formFields, raisedCard } from '../../ui/formStyles';
-import { images } from '../../ui/images';
-import { useAfterFirstDraw, useOnCreate } from '../../ui/lifecycle';
-import { Spinner } from '../../ui/Spinner';
+import { isRecord, member, nonEmptyText, text } from '@/api/records';
+import { getAutocompletionKeyFromAPI } from '@/api/ServiceApi';
+import { alerts } from '@/platform';
+import { FontStyles } from '@/ui/FontStyles';
+import { goBack } from '@/shell/NavigationService';
+import type { AddressDetailsParams } from '@/shell/routes';
+import { colors } from '@/ui/theme';
+import { useApiToken, useAppDispatch } from '@/store/hooks';
+import { formButtons, formFields, raisedCard } from '@/ui/formStyles';
+import { images } from '@/ui/images';
+import { useAfterFirstDraw, useOnCreate } from '@/ui/lifecycle';
+import { Spinner } from '@/ui/Spinner';
 import { addressReset, putAddress } from './addressActions';
 
 /** How long the form waits for the autocompletion key before it shows anyway. */

@@ -1,15 +1,15 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isSuccessStatus, listOf, member } from '../../api/records';
-import { alerts } from '../../platform';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import { useApiToken, useAppDispatch, useSlice } from '../../store/hooks';
-import { useOnCreate, useUpdateHandler } from '../../ui/lifecycle';
+import { isSuccessStatus, listOf, member } from '@/api/records';
+import { alerts } from '@/platform';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
 import { addressReset, getAddress } from './addressActions';
 import { AddressRow } from './AddressRow';
-import { listKeys } from '../../ui/listKeys';
+import { listKeys } from '@/ui/listKeys';
 
 /**
  * The lists on show, oldest first. A payment mean added from the profile opens a second

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { member, text } from '../../api/records';
-import { navigate } from '../../shell/NavigationService';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import { useApiToken, useAppDispatch } from '../../store/hooks';
-import { images } from '../../ui/images';
-import { sameRecord } from '../../ui/sameRecord';
-import { useOnCreate } from '../../ui/lifecycle';
-import { SwipeRow } from '../../ui/SwipeRow';
+import { member, text } from '@/api/records';
+import { navigate } from '@/shell/NavigationService';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import { useApiToken, useAppDispatch } from '@/store/hooks';
+import { images } from '@/ui/images';
+import { sameRecord } from '@/ui/sameRecord';
+import { useOnCreate } from '@/ui/lifecycle';
+import { SwipeRow } from '@/ui/SwipeRow';
 import { addressReset, getAddress } from './addressActions';
 
 /** The lines a row's text may take; the rest is cut off with an ellipsis. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { platformFakes } from '../../platform/testing';
-import { ActionTypes } from '../../store/ActionTypes';
-import { createAppStore } from '../../store/AppStore';
-import { flush, renderApp } from '../../testing/renderApp';
-import { fakeServiceForEachTest, gate, type Reply } from '../../testing/fakeService';
-import { card, paymentCustomer, profileRecord, sepa } from '../../testing/fixtures';
-import { openProfile } from '../../testing/journeys';
+import { platformFakes } from '@/platform/testing';
+import { ActionTypes } from '@/store/ActionTypes';
+import { createAppStore } from '@/store/AppStore';
+import { flush, renderApp } from '@/testing/renderApp';
+import { fakeServiceForEachTest, gate, type Reply } from '@/testing/fakeService';
+import { card, paymentCustomer, profileRecord, sepa } from '@/testing/fixtures';
+import { openProfile } from '@/testing/journeys';
 
 const Blank = () => <View />;
 

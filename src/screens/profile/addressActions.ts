@@ -1,7 +1,7 @@
 /** Actions that load the customer's addresses and send back the one the customer edited. */
-import { getAddressInfo, putAddressInfo } from '../../api/ServiceApi';
-import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '../../store/request';
+import { getAddressInfo, putAddressInfo } from '@/api/ServiceApi';
+import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
+import { requestFamily, setter, type Dispatch } from '@/store/request';
 
 export const addressSuccess = setter(T.ADDRESS_SUCCESS, 'addressData');
 export const addressError = setter(T.ADDRESS_ERROR, 'error');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
-import { ActionTypes } from '../../store/ActionTypes';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { ActionTypes } from '@/store/ActionTypes';
+import { renderApp } from '@/testing/renderApp';
 
 const NOTICE = "Ce service n'est pas disponible pour le moment";
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
-import { ActionTypes } from '../../store/ActionTypes';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { ActionTypes } from '@/store/ActionTypes';
+import { renderApp } from '@/testing/renderApp';
 
 const services = [
   { id: 1, name: 'Crèche à domicile', image_url: 'https://images.example/1.png', active: 1 },

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { member, nonEmptyText, text } from '../../api/records';
-import { navigate } from '../../shell/NavigationService';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import { useApiToken, useAppDispatch } from '../../store/hooks';
+import { member, nonEmptyText, text } from '@/api/records';
+import { navigate } from '@/shell/NavigationService';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { countServiceView, getServicesData, whichServicesPressed } from './servicesActions';
 
 /** A service's name as every screen shows it: in capitals, accented letters included. */

@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { countEntries, listOf, member } from '../../api/records';
-import { navigate } from '../../shell/NavigationService';
-import { FontStyles } from '../../shell/FontStyles';
-import { colors } from '../../shell/theme';
-import type { AppState } from '../../store/AppStore';
-import { useApiToken, useAppDispatch, useSlice } from '../../store/hooks';
-import { useHardwareBack, useLatest, useOnCreate } from '../../ui/lifecycle';
-import { LoadFailure } from '../../ui/LoadFailure';
-import { Spinner } from '../../ui/Spinner';
+import { countEntries, listOf, member } from '@/api/records';
+import { navigate } from '@/shell/NavigationService';
+import { FontStyles } from '@/ui/FontStyles';
+import { colors } from '@/ui/theme';
+import type { AppState } from '@/store/AppStore';
+import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
+import { LoadFailure } from '@/ui/LoadFailure';
+import { Spinner } from '@/ui/Spinner';
 import { RelatedServiceTile } from './RelatedServiceTile';
 import { loadServicesData } from './servicesActions';
-import { listKeys } from '../../ui/listKeys';
+import { listKeys } from '@/ui/listKeys';
 
 /** The catalogue's list, or undefined while no answer with a `data` member is held. */
 function heldList(answer: unknown): unknown {

@@ -1,5 +1,5 @@
-import { createAppStore } from '../../store/AppStore';
-import { answerWith, recordingStore, resetServiceFakes, sent, settle, type Answer } from '../../testing/fakeService';
+import { createAppStore } from '@/store/AppStore';
+import { answerWith, recordingStore, resetServiceFakes, sent, settle, type Answer } from '@/testing/fakeService';
 import { countServiceView, getServicesData, whichServicesPressed } from './servicesActions';
 
 const catalogue = (status: unknown) => ({ status, message: 'ok', data: [{ id: 1, name: 'Jardinage' }] });

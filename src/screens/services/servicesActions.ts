@@ -1,6 +1,6 @@
-import { getRelatedServicesInfoFromAPI, incrementServicesViewedFromAPI } from '../../api/ServiceApi';
-import { ActionTypes as T } from '../../store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '../../store/request';
+import { getRelatedServicesInfoFromAPI, incrementServicesViewedFromAPI } from '@/api/ServiceApi';
+import { ActionTypes as T } from '@/store/ActionTypes';
+import { requestFamily, setter, type Dispatch } from '@/store/request';
 
 export const whichServicesPressed = setter(T.WHICH_SERVICES_PRESSED, 'servicesSelected');
 export const relatedServiceLoading = setter(T.RELATED_SERVICES_LOADING, 'isLoading');

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTransport, setTransport, type TransportRequest } from '../../api/ServiceApi';
-import { platformFakes } from '../../platform/testing';
-import { colors } from '../../shell/theme';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport, type TransportRequest } from '@/api/ServiceApi';
+import { platformFakes } from '@/platform/testing';
+import { colors } from '@/ui/theme';
+import { renderApp } from '@/testing/renderApp';
 
 type Answer = { status: number; body: string } | 'no answer';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOST_PASSWORD_URL } from '../../api/config';
-import { renderApp } from '../../testing/renderApp';
+import { LOST_PASSWORD_URL } from '@/api/config';
+import { renderApp } from '@/testing/renderApp';
 
 const Start = () => <Text>écran start</Text>;
 

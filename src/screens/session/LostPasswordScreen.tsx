@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LOST_PASSWORD_URL } from '../../api/config';
-import { webPage } from '../../platform';
-import { colors } from '../../shell/theme';
+import { LOST_PASSWORD_URL } from '@/api/config';
+import { webPage } from '@/platform';
+import { colors } from '@/ui/theme';
 
 /** The member site's own password-reset page, under the header whose arrow closes it. */
 export function LostPasswordScreen() {

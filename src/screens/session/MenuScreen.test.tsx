@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
-import { platformFakes } from '../../platform/testing';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { platformFakes } from '@/platform/testing';
+import { renderApp } from '@/testing/renderApp';
 
 // The service accepts every token and every sign-in.
 function acceptingService() {

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTransport, setTransport } from '../../api/ServiceApi';
-import { platformFakes } from '../../platform/testing';
-import { renderApp } from '../../testing/renderApp';
+import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { platformFakes } from '@/platform/testing';
+import { renderApp } from '@/testing/renderApp';
 
 type Answer = { status: number; body: string } | 'no answer';
 

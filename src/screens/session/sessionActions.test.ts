@@ -1,5 +1,5 @@
-import { setTransport } from '../../api/ServiceApi';
-import { platformFakes } from '../../platform/testing';
+import { setTransport } from '@/api/ServiceApi';
+import { platformFakes } from '@/platform/testing';
 import {
   answerWith,
   recordingStore as recordingActions,
@@ -7,7 +7,7 @@ import {
   sent,
   settle,
   type Answer,
-} from '../../testing/fakeService';
+} from '@/testing/fakeService';
 import {
   loginAuthenticate,
   loginAuthenticationSuccess,

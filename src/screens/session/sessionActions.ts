@@ -3,11 +3,11 @@
  * `tokenReducer`, checked with the service and erased; and the sign-in that fills
  * `loginReducer`. None of these actions can be waited for, and none lets a failure escape.
  */
-import { getTokenFromAPI, verifyTokenFromAPI } from '../../api/ServiceApi';
-import { secureStore } from '../../platform';
-import { ActionTypes as T, type PlainAction } from '../../store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '../../store/request';
-import { NO_TOKEN, type TokenRecord } from '../../store/slices';
+import { getTokenFromAPI, verifyTokenFromAPI } from '@/api/ServiceApi';
+import { secureStore } from '@/platform';
+import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
+import { requestFamily, setter, type Dispatch } from '@/store/request';
+import { NO_TOKEN, type TokenRecord } from '@/store/slices';
 
 /** The user name of the app's one secure pair; it is written but never checked on reading. */
 export const TOKEN_KEY = 'TOKEN_KEY';

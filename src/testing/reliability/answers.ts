@@ -6,8 +6,8 @@
  */
 import * as fc from 'fast-check';
 
-import type { EndpointName } from '../../api/endpoints';
-import { createFakeService, type FakeService, type Reply } from '../fakeService';
+import type { EndpointName } from '@/api/endpoints';
+import { createFakeService, type FakeService, type Reply } from '@/testing/fakeService';
 
 export type Answer =
   /** An HTTP answer; `text` is the body exactly as sent, JSON or not. */

@@ -15,7 +15,7 @@ import {
   PAST_RATES,
   services,
 } from '../../../sandbox/demoData';
-import type { EndpointName as Endpoint } from '../../api/endpoints';
+import type { EndpointName as Endpoint } from '@/api/endpoints';
 
 const [lilas, jaures, moulin] = demoAddresses();
 const provider = { firstname: demoProvider.firstname, lastname: demoProvider.lastname };

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { member } from '../../api/records';
-import { platformFakes } from '../../platform/testing';
-import { resetTransport } from '../../api/ServiceApi';
-import { ActionTypes } from '../../store/ActionTypes';
+import { member } from '@/api/records';
+import { platformFakes } from '@/platform/testing';
+import { resetTransport } from '@/api/ServiceApi';
+import { ActionTypes } from '@/store/ActionTypes';
 import { answerTo, describeAnswer, ok, parsedBody, serviceAnswering, type Answer } from './answers';
 import { EXAMPLES } from './examples';
-import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '../../api/endpoints';
+import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '@/api/endpoints';
 import {
   answerAlerts,
   findWayTo,
@@ -18,7 +18,7 @@ import {
   useControls,
   type Visit,
 } from './screenTour';
-import type { AppRouteName } from '../../shell/routes';
+import type { AppRouteName } from '@/shell/routes';
 import { recordFigures } from './summary';
 
 /**

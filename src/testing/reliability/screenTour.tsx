@@ -7,13 +7,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
-import { platformFakes } from '../../platform/testing';
-import { appScreens } from '../../shell/AppNavigator';
-import { goBack } from '../../shell/NavigationService';
-import type { AppRouteName } from '../../shell/routes';
-import { ActionTypes } from '../../store/ActionTypes';
-import type { createAppStore } from '../../store/AppStore';
-import { renderApp } from '../renderApp';
+import { platformFakes } from '@/platform/testing';
+import { appScreens } from '@/shell/AppNavigator';
+import { goBack } from '@/shell/NavigationService';
+import type { AppRouteName } from '@/shell/routes';
+import { ActionTypes } from '@/store/ActionTypes';
+import type { createAppStore } from '@/store/AppStore';
+import { renderApp } from '@/testing/renderApp';
 
 export type View = Awaited<ReturnType<typeof renderApp>>;
 type Store = ReturnType<typeof createAppStore>;
