@@ -18,13 +18,18 @@ import { frameAncestors, PERMISSIONS_POLICY, policyOfPage } from './webPolicy';
 /** Files whose names carry their content's hash: a browser may keep them for good. */
 const HASHED = /^\/(_expo\/static|assets)\//;
 
-export function webApp(dir: string): Hono {
+/** `policy: false` serves a page built without the app's policy (the bench's blank floor). */
+export interface WebAppOptions {
+  policy?: boolean;
+}
+
+export function webApp(dir: string, { policy: withPolicy = true }: WebAppOptions = {}): Hono {
   const root = resolve(dir);
   // serveStatic takes its root from the working folder.
   const fromCwd = relative(process.cwd(), root) || '.';
   const page = join(root, 'index.html');
   // The header repeats the page's own policy, plus what only a header can say.
-  const policy = frameAncestors(policyOfPage(readFileSync(page, 'utf8')));
+  const policy = withPolicy ? frameAncestors(policyOfPage(readFileSync(page, 'utf8'))) : undefined;
 
   const app = new Hono();
   app.use(compress());
@@ -40,7 +45,7 @@ export function webApp(dir: string): Hono {
   );
   app.use(async (c, next) => {
     await next();
-    c.header('Content-Security-Policy', policy);
+    if (policy) c.header('Content-Security-Policy', policy);
     const overHttps =
       new URL(c.req.url).protocol === 'https:' || c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() === 'https';
     if (overHttps) c.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
@@ -58,8 +63,13 @@ export function webApp(dir: string): Hono {
   return app;
 }
 
-export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
-  const app = webApp(dir);
+export function serveWeb(
+  dir: string,
+  port: number,
+  host = '127.0.0.1',
+  options: WebAppOptions = {},
+): Promise<{ server: Server; url: string }> {
+  const app = webApp(dir, options);
   return new Promise((resolveServer) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
       resolveServer({ server: server as Server, url: `http://${host}:${info.port}` });

@@ -503,7 +503,7 @@ async function main() {
     const bundleRatio = appBundle.gzipBytes / floorBundle.gzipBytes;
 
     const app = await serveWeb(dirs.app, 0);
-    const floorWeb = await serveWeb(dirs.floor, 0);
+    const floorWeb = await serveWeb(dirs.floor, 0, undefined, { policy: false });
     servers.push(app.server, floorWeb.server);
 
     browser = await launchChromium();
@@ -550,7 +550,7 @@ async function main() {
     let renders: { ticks: number; counts: RenderCounts } | { error: string } | undefined;
     if (runs('renders')) {
       await sandbox.reset();
-      const named = await serveWeb(dirs.named, 0);
+      const named = await serveWeb(dirs.named, 0, undefined, { policy: false });
       servers.push(named.server);
       renders = await attempt('Renders per poll tick', () => countRenders(b, named.url, sandbox));
     }
@@ -637,7 +637,7 @@ async function main() {
       await sandbox.reset();
       await sandbox.latency(0);
       const hosted = await serveWeb(dirs.app, 0);
-      const hostedFloor = await serveWeb(dirs.floor, 0);
+      const hostedFloor = await serveWeb(dirs.floor, 0, undefined, { policy: false });
       servers.push(hosted.server, hostedFloor.server);
       lighthouse = await attempt(`Lighthouse (cache emptied before each audit, median of ${RUNS})`, () =>
         runLighthouse({ appUrl: hosted.url, home: HOME, floorUrl: hostedFloor.url, runs: RUNS }),
