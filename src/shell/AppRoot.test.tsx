@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { platformFakes } from '@/platform/testing';
+import { setTestInsets } from '@/testing/safeArea';
 import { AppRoot } from './AppRoot';
 
 describe('AppRoot', () => {
@@ -27,5 +30,22 @@ describe('the connection banner', () => {
     expect(screen.queryByText('Pas de connexion Internet')).toBeNull();
     act(() => net.set(false));
     expect(screen.getByText('Pas de connexion Internet')).toBeTruthy();
+  });
+
+  it('takes the status bar inset itself, so the screen under it does not pad for it again', async () => {
+    setTestInsets({ top: 47, bottom: 34 });
+    const net = platformFakes().network;
+    render(<AppRoot />);
+    await screen.findByRole('button', { name: 'Se connecter' });
+    const paddingTop = () => StyleSheet.flatten(screen.getByTestId('safe-screen-Login').props.style).paddingTop;
+    expect(paddingTop()).toBe(47);
+    act(() => net.set(false));
+    let band = screen.getByText('Pas de connexion Internet').parent;
+    while (band && StyleSheet.flatten(band.props.style)?.paddingTop === undefined) band = band.parent;
+    expect(StyleSheet.flatten(band?.props.style).paddingTop).toBe(47 + 6);
+    expect(paddingTop()).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('safe-screen-Login').props.style).paddingBottom).toBe(34);
+    act(() => net.set(true));
+    expect(paddingTop()).toBe(47);
   });
 });

@@ -83,8 +83,9 @@ export function AppRoot({
       {/* Known insets let the first frame draw at once instead of after a measuring pass. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? (Platform.OS === 'web' ? NO_INSETS : null)}>
         <Provider store={AppStore}>
-          <OfflineBanner />
-          <AppNavigator startsAtSignIn={startsAtSignIn} onReady={() => setTopLevelNavigator(navigationRef)} />
+          <OfflineBanner>
+            <AppNavigator startsAtSignIn={startsAtSignIn} onReady={() => setTopLevelNavigator(navigationRef)} />
+          </OfflineBanner>
           <BackButtonRule />
           <ToastHost />
           <AlertHost />
