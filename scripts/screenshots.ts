@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startSandbox } from '../sandbox/server';
 import { buildApp, REPO_ROOT } from './bench/build';
-import { fillSignIn, launchChromium, newPhoneContext, press, waitForSight, type Sight } from './bench/browser';
+import { HOME, launchChromium, newPhoneContext, press, signInFrom, waitForSight, type Sight } from './bench/browser';
 import { serveWeb } from './serve-web';
 
 const OUT_DIR = join(REPO_ROOT, 'docs', 'screenshots');
@@ -19,7 +19,6 @@ const RUN_LIMIT_MS = 10 * 60_000;
 /** One picture pixel per layout pixel: the pictures are exactly 390×844. */
 const PICTURE = { deviceScaleFactor: 1 };
 
-const HOME: Sight = { labels: ['Voir la prestation en cours'], texts: ['Prochaine prestation'] };
 const MENU: Sight = { texts: ['PROFIL', 'PRESTATIONS', 'SERVICES'] };
 
 interface Shot {
@@ -107,11 +106,7 @@ async function settle(page: Page) {
 async function signIn(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, [], PICTURE);
   const page = await context.newPage();
-  await page.goto(`${url}/`);
-  await waitForSight(page, { texts: ['Se connecter'] }, 20_000);
-  await fillSignIn(page);
-  await press(page, 'Se connecter');
-  await waitForSight(page, HOME, 20_000);
+  await signInFrom(page, url);
   await page.close();
   return context;
 }

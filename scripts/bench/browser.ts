@@ -134,6 +134,19 @@ export async function press(page: Page, name: string, timeoutMs = 15_000): Promi
   throw new Error(`« ${name} » introuvable`);
 }
 
+/** What each screen of the start path shows once it is there. */
+export const HOME: Sight = { labels: ['Voir la prestation en cours'], texts: ['Prochaine prestation'] };
+export const SIGN_IN: Sight = { texts: ['Se connecter'] };
+
+/** Opens the app on the sign-in screen and signs the demo customer in; resolves once `home` shows. */
+export async function signInFrom(page: Page, appUrl: string, home: Sight = HOME): Promise<void> {
+  await page.goto(`${appUrl}/`);
+  await waitForSight(page, SIGN_IN, 20_000);
+  await fillSignIn(page);
+  await press(page, 'Se connecter');
+  await waitForSight(page, home, 20_000);
+}
+
 /** Signs the demo customer in from the sign-in screen; resolves once the fields are filled. */
 export async function fillSignIn(page: Page, account = DEMO): Promise<void> {
   await page.getByPlaceholder('Addresse email').fill(account.email);

@@ -15,7 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { chromiumPath } from '../../e2e/chromium';
 import { CHROMIUM_FLAGS, DEMO, PAGE_TOOLS, fillSignIn, press, waitForSight, type Sight } from './browser';
 import { clearCache } from './conditions';
-import { SIGN_IN } from './measures';
+import { SIGN_IN } from './browser';
 
 export interface LighthouseScores {
   screen: string;

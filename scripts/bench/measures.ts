@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { ENDPOINTS } from '../../src/api/endpoints';
-import { fillSignIn, newPhoneContext, press, waitForSight, type Sight } from './browser';
+import { HOME, newPhoneContext, press, signInFrom, waitForSight, type Sight } from './browser';
 import {
   clearCache,
   hasServiceWorker,
@@ -22,8 +22,6 @@ import type { TimedRequest } from './journal';
 import { startWeight, type StartWeight } from './weight';
 
 // What the measures wait for on screen.
-export const HOME: Sight = { labels: ['Voir la prestation en cours'], texts: ['Prochaine prestation'] };
-export const SIGN_IN: Sight = { texts: ['Se connecter'] };
 export const MENU: Sight = { texts: ['PROFIL', 'PRESTATIONS', 'SERVICES'] };
 export const PROFILE: Sight = { texts: ['Gouvernant(e)'] };
 export const HISTORY: Sight = { texts: ['Historique des prestations'] };
@@ -58,11 +56,7 @@ export class SandboxControl {
 export async function signedInContext(browser: Browser, appUrl: string, home = HOME): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, [PROBES]);
   const page = await context.newPage();
-  await page.goto(`${appUrl}/`);
-  await waitForSight(page, SIGN_IN, 20_000);
-  await fillSignIn(page);
-  await press(page, 'Se connecter');
-  await waitForSight(page, home, 20_000);
+  await signInFrom(page, appUrl, home);
   await page.close();
   return context;
 }

@@ -41,10 +41,13 @@ import { buildApp, buildAppWithNames, buildFloor, mainBundle } from './build';
 import {
   fillSignIn,
   firstContentfulPaint,
+  HOME,
   launchChromium,
   newPhoneContext,
   press,
   pressStart,
+  SIGN_IN,
+  signInFrom,
   waitForSight,
   wallTime,
   type Sight,
@@ -57,14 +60,12 @@ import {
   FLOOR_NEXT,
   HISTORY,
   historyPresses,
-  HOME,
   MENU,
   PROFILE,
   repeatVisits,
   SandboxControl,
   screenCost,
   SERVICES,
-  SIGN_IN,
   signedInContext,
   slowColdStart,
   startPath,
@@ -405,11 +406,7 @@ async function countRenders(browser: Browser, namedUrl: string, sandbox: Sandbox
   const context = await newPhoneContext(browser, [RENDER_HOOK]);
   try {
     const page = await context.newPage();
-    await page.goto(`${namedUrl}/`);
-    await waitForSight(page, SIGN_IN, 20_000);
-    await fillSignIn(page);
-    await press(page, 'Se connecter');
-    await waitForSight(page, HOME, 20_000);
+    await signInFrom(page, namedUrl);
     if (!(await hookAttached(page))) throw new Error('React did not join the developer-tools hook');
     // After the first poll and the cards' answers, the screen is at rest.
     await page.waitForTimeout(LATENCY_MS + 1000);
@@ -519,11 +516,7 @@ async function main() {
       try {
         signedIn = await newPhoneContext(browser);
         const page = await signedIn.newPage();
-        await page.goto(`${app.url}/`);
-        await waitForSight(page, SIGN_IN, 20_000);
-        await fillSignIn(page);
-        await press(page, 'Se connecter');
-        await waitForSight(page, HOME, 20_000);
+        await signInFrom(page, app.url);
         await page.close();
         console.log('Flows…');
         flows = await runFlows({ appUrl: app.url, signedIn, browser }, sandbox, floor);
