@@ -8,17 +8,17 @@ import { backButton } from '@/platform';
 import { AppStore } from '@/store/AppStore';
 import { AlertHost } from '@/ui/AlertHost';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { colors } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { useAppFonts } from './fonts';
 import { canGoBack, goBack, setTopLevelNavigator } from './NavigationService';
 import { installSessionGuard } from './sessionGuard';
-import { colors } from '@/ui/theme';
 
 /**
- * Browsers tell their insets only once the page is laid out (phones know theirs at start). Starting from none draws the
- * first frame at once, the same on the build's drawing of the page and on the browser's first
- * render, and the provider corrects them when measured.
+ * Browsers tell their insets only once the page is laid out (phones know theirs at start).
+ * Starting from none draws the first frame at once, the same on the build's drawing of the page
+ * and on the browser's first render, and the provider corrects them when measured.
  */
 const NO_INSETS: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },

@@ -4,11 +4,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
-import { EXAMPLES } from '@/testing/reliability/examples';
+import { ActionTypes } from '@/store/ActionTypes';
 import { ok, serviceAnswering } from '@/testing/reliability/answers';
+import { EXAMPLES } from '@/testing/reliability/examples';
 import { flush, renderApp } from '@/testing/renderApp';
 import { setTestInsets } from '@/testing/safeArea';
-import { ActionTypes } from '@/store/ActionTypes';
 import type { AppRouteName, AppStackParamList } from './routes';
 
 /**

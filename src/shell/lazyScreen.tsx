@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '@/ui/Spinner';
 import { FontStyles } from '@/ui/FontStyles';
+import { Spinner } from '@/ui/Spinner';
 import { goBack } from './NavigationService';
 import { colors } from '@/ui/theme';
 

@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '@/screens/missions/HomeScreen';
+import { MissionDetailsScreen } from '@/screens/missions/MissionDetailsScreen';
+import { MissionHistoryScreen } from '@/screens/missions/MissionHistoryScreen';
 import { AddPaymentMeanScreen } from '@/screens/payment/AddPaymentMeanScreen';
 import { CardFormScreen } from '@/screens/payment/CardFormScreen';
 import { CesuOptionScreen } from '@/screens/payment/CesuOptionScreen';
 import { SepaFormScreen } from '@/screens/payment/SepaFormScreen';
 import { AddressDetailsScreen } from '@/screens/profile/AddressDetailsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
-import { HomeScreen } from '@/screens/missions/HomeScreen';
-import { MissionDetailsScreen } from '@/screens/missions/MissionDetailsScreen';
-import { MissionHistoryScreen } from '@/screens/missions/MissionHistoryScreen';
 import { RelatedServiceDetailsScreen } from '@/screens/services/RelatedServiceDetailsScreen';
 import { RelatedServicesScreen } from '@/screens/services/RelatedServicesScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';

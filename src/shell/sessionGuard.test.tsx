@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { platformFakes } from '@/platform/testing';
-import { fakeServiceForEachTest } from '@/testing/fakeService';
 import { tokenVerify } from '@/screens/session/sessionActions';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
+import { fakeServiceForEachTest } from '@/testing/fakeService';
 import { renderApp } from '@/testing/renderApp';
 import { installSessionGuard, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './sessionGuard';
 

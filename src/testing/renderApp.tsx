@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
+import { platformFakes } from '@/platform/testing';
 import { AppNavigator, navigationRef } from '@/shell/AppNavigator';
 import { applyStackBackRule } from '@/shell/AppRoot';
 import { navigate, setTopLevelNavigator, stackRouteNames } from '@/shell/NavigationService';
 import type { AppRouteName, AppStackParamList } from '@/shell/routes';
 import { createAppStore } from '@/store/AppStore';
-import { platformFakes } from '@/platform/testing';
 
 /**
  * Renders the whole navigator over a fresh store, as the app does, with the platform fakes

@@ -1,10 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FontStyles } from '@/ui/FontStyles';
 import { navigate } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
+import { FontStyles } from '@/ui/FontStyles';
 import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
 import { images } from '@/ui/images';
+import { colors } from '@/ui/theme';
 import { NextMissionCard } from './NextMissionCard';
 import { OngoingMissionCard } from './OngoingMissionCard';
 

@@ -3,14 +3,14 @@ import { useStore } from 'react-redux';
 
 import { member, text, timeOf } from '@/api/records';
 import { backButton, clock } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { BackImage } from '@/ui/BackImage';
+import { FontStyles } from '@/ui/FontStyles';
 import { GovernessContactBar } from '@/ui/GovernessContactBar';
 import { images } from '@/ui/images';
 import { useAfterFirstDraw } from '@/ui/lifecycle';
+import { colors } from '@/ui/theme';
 import { getOnGoingMissions } from './missionActions';
 import { ongoingVisit } from './OngoingMissionCard';
 

@@ -3,13 +3,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { member, pastVisitDate, text, timeOf } from '@/api/records';
 import { alerts } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import { useApiToken, useAppDispatch } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
-import { sameRecord } from '@/ui/sameRecord';
 import { useLatest, useOnCreate } from '@/ui/lifecycle';
+import { sameRecord } from '@/ui/sameRecord';
 import { StarRating } from '@/ui/StarRating';
+import { colors } from '@/ui/theme';
 import { checknote, listmission, MissionNotation } from './missionActions';
 
 function isUnrated(rate: unknown): boolean {

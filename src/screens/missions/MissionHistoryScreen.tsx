@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countEntries, listOf, member } from '@/api/records';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { BackImage } from '@/ui/BackImage';
+import { FontStyles } from '@/ui/FontStyles';
 import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 import { listmission } from './missionActions';
 import { MissionHistoryRow } from './MissionHistoryRow';
 import { listKeys } from '@/ui/listKeys';

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { isRecord, listOf, member, nextVisitDate, parseDateTime, text, timeOf } from '@/api/records';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useOnCreate } from '@/ui/lifecycle';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 import { future_mission_call, future_mission_reset } from './missionActions';
 import { Line } from './OngoingMissionCard';
 

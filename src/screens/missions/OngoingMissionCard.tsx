@@ -2,13 +2,13 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useStore } from 'react-redux';
 
 import { isRecord, member, MISSIONS_RETRIEVED, text, timeOf } from '@/api/records';
-import { FontStyles } from '@/ui/FontStyles';
 import { navigate } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useAfterFirstDraw } from '@/ui/lifecycle';
+import { colors } from '@/ui/theme';
 import { getOnGoingMissions } from './missionActions';
 
 export const POLL_INTERVAL_MS = 10_000;

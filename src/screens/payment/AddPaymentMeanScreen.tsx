@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { FontStyles } from '@/ui/FontStyles';
 import { navigate } from '@/shell/NavigationService';
 import type { AppRouteName } from '@/shell/routes';
-import { colors } from '@/ui/theme';
 import { BackImage } from '@/ui/BackImage';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
+import { colors } from '@/ui/theme';
 import { AccentStatusBar, shared } from './paymentForm';
 
 /** The chooser of the kind of payment mean to add. */

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '@/platform/testing';
-import { colors } from '@/ui/theme';
 import { gate, type Reply } from '@/testing/fakeService';
 import { card } from '@/testing/fixtures';
 import { FAILED, formServiceForEachTest, openAddingForm, pass } from '@/testing/journeys';
+import { colors } from '@/ui/theme';
 
 const CREATE = 'createCard';
 const SAVED = 'La carte a été enregistrée avec succès';

@@ -3,12 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { createCardSource } from '@/api/ServiceApi';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { useAppDispatch } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { MaskedInput } from '@/ui/MaskedInput';
+import { colors } from '@/ui/theme';
 import { attachAndFinish, CARD_KIND, readExpiry, saveContext, showSaveFailed } from './addPaymentActions';
 import { PaymentFormFrame, shared, useSaveOnce } from './paymentForm';
 

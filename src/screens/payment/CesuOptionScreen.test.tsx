@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
-import { renderApp } from '@/testing/renderApp';
 import { fakeServiceForEachTest } from '@/testing/fakeService';
 import { profileRecord } from '@/testing/fixtures';
+import { renderApp } from '@/testing/renderApp';
+import { colors } from '@/ui/theme';
 
 const Blank = () => <View />;
 const TICKET = 'CESU dématérialisé en ligne';

@@ -3,14 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { useStore } from 'react-redux';
 
 import { PAYMENT_MEAN_LABELS } from '@/api/records';
-import { FontStyles } from '@/ui/FontStyles';
 import { navigate } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { UpdateDefaultpay } from '@/store/paymentActions';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { pressedState } from '@/ui/pressedState';
+import { colors } from '@/ui/theme';
 import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './paymentForm';
 
 type CesuOption = 'eTicket' | 'paper';

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { CESU_CHEQUE_PAYMENT, CESU_TICKET_PAYMENT, member, paymentMeanLabelOf, text } from '@/api/records';
 import { CESU_NAN_NUMBER, CHEQUE_PAYEE_NAME, CHEQUE_POSTAL_ADDRESS, CONTACT_EMAIL } from '@/api/config';
+import { CESU_CHEQUE_PAYMENT, CESU_TICKET_PAYMENT, member, paymentMeanLabelOf, text } from '@/api/records';
 import { alerts } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { checkCESU, globalLoading, UpdateDefaultpay } from '@/store/paymentActions';
 import { profilRetrieveData } from '@/store/profileActions';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
+import { colors } from '@/ui/theme';
 import { DefaultButton, DELETE_TITLE, ONLY_MEAN_REFUSAL, PaymentMeanRow } from './PaymentSourceRow';
 
 /** What the customer must do to pay with the chosen CESU option. */

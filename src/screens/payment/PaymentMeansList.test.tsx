@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { platformFakes } from '@/platform/testing';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
-import { flush, renderApp } from '@/testing/renderApp';
 import { fakeServiceForEachTest, gate, type Reply } from '@/testing/fakeService';
 import { card, flatCard, paymentCustomer, profileRecord, sepa } from '@/testing/fixtures';
+import { flush, renderApp } from '@/testing/renderApp';
 import { PaymentMeansList } from './PaymentMeansList';
 
 const Blank = () => <View />;

@@ -2,15 +2,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { hasCesuOption, listOf, member } from '@/api/records';
-import { FontStyles } from '@/ui/FontStyles';
 import { navigate } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { retrievePaymentData } from '@/store/paymentActions';
 import { profilRetrieveData } from '@/store/profileActions';
+import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate } from '@/ui/lifecycle';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 import { CesuPaymentRow } from './CesuPaymentRow';
 import { PaymentSourceRow } from './PaymentSourceRow';
 import { listKeys } from '@/ui/listKeys';

@@ -13,16 +13,16 @@ import {
 } from '@/api/records';
 import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '@/api/ServiceApi';
 import { alerts, DEFAULT_TOAST_DURATION, toasts } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { checkCESU, globalLoading, retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
 import { profilRetrieveData } from '@/store/profileActions';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useOnCreate } from '@/ui/lifecycle';
 import { pressedState } from '@/ui/pressedState';
 import { SwipeRow } from '@/ui/SwipeRow';
+import { colors } from '@/ui/theme';
 
 export const ONLY_MEAN_REFUSAL = 'Vous ne pouvez pas supprimer votre seul moyen de paiement';
 export const CESU_KEPT_REFUSAL = 'Vous ne pouvez pas supprimer ce moyen de paiement';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { platformFakes } from '@/platform/testing';
-import { colors } from '@/ui/theme';
 import { ActionTypes } from '@/store/ActionTypes';
 import { type Reply } from '@/testing/fakeService';
 import { card, profileRecord } from '@/testing/fixtures';
 import { FAILED, formServiceForEachTest, openAddingForm, pass } from '@/testing/journeys';
+import { colors } from '@/ui/theme';
 
 const CREATE = 'createSepa';
 const SAVED = 'Le virement a été enregistrée avec succès';

@@ -3,13 +3,13 @@ import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { createSepaSourceFromStripe } from '@/api/ServiceApi';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { useAppDispatch, useSlice } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useLatest } from '@/ui/lifecycle';
 import { MaskedInput } from '@/ui/MaskedInput';
+import { colors } from '@/ui/theme';
 import { ACCOUNT_KIND, attachAndFinish, saveContext } from './addPaymentActions';
 import { ibanChange, type IbanColour } from './iban';
 import { PaymentFormFrame, shared, useSaveOnce, WaitForProfile } from './paymentForm';

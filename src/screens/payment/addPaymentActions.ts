@@ -8,8 +8,8 @@ import { attachSourceFromStripe } from '@/api/ServiceApi';
 import { DEFAULT_TOAST_DURATION, toasts } from '@/platform';
 import { navigate } from '@/shell/NavigationService';
 import type { AppDispatch, AppState } from '@/store/AppStore';
-import { retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
 import { selectApiToken } from '@/store/hooks';
+import { retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
 
 export const SAVE_FAILED_TEXT = 'Les informations entrées sont incomplet ou incorrecte';
 export const CARD_SAVED_TEXT = 'La carte a été enregistrée avec succès';

@@ -3,10 +3,10 @@ import { useContext, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FontStyles } from '@/ui/FontStyles';
 import { goBack } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
+import { FontStyles } from '@/ui/FontStyles';
 import { formButtons, formFields, raisedCard } from '@/ui/formStyles';
+import { colors } from '@/ui/theme';
 
 /*
  * What the chooser and the three adding forms share: the accent band, the buttons, the wait for

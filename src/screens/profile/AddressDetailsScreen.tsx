@@ -14,15 +14,15 @@ import {
 import { isRecord, member, nonEmptyText, text } from '@/api/records';
 import { getAutocompletionKeyFromAPI } from '@/api/ServiceApi';
 import { alerts } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
 import { goBack } from '@/shell/NavigationService';
 import type { AddressDetailsParams } from '@/shell/routes';
-import { colors } from '@/ui/theme';
 import { useApiToken, useAppDispatch } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { formButtons, formFields, raisedCard } from '@/ui/formStyles';
 import { images } from '@/ui/images';
 import { useAfterFirstDraw, useOnCreate } from '@/ui/lifecycle';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 import { addressReset, putAddress } from './addressActions';
 
 /** How long the form waits for the autocompletion key before it shows anyway. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { platformFakes } from '@/platform/testing';
 import { member } from '@/api/records';
+import { platformFakes } from '@/platform/testing';
 import { ActionTypes } from '@/store/ActionTypes';
 import { getAddress } from './addressActions';
-import { flush } from '@/testing/renderApp';
 import { fakeServiceForEachTest, type Reply } from '@/testing/fakeService';
 import { addressRecords } from '@/testing/fixtures';
 import { openProfile } from '@/testing/journeys';
+import { flush } from '@/testing/renderApp';
 
 const ERROR_TITLE = "Une erreur s'est produite";
 const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';

@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccessStatus, listOf, member } from '@/api/records';
 import { alerts } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
+import { colors } from '@/ui/theme';
 import { addressReset, getAddress } from './addressActions';
 import { AddressRow } from './AddressRow';
 import { listKeys } from '@/ui/listKeys';

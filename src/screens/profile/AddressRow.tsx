@@ -3,13 +3,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { member, text } from '@/api/records';
 import { navigate } from '@/shell/NavigationService';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import { useApiToken, useAppDispatch } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
-import { sameRecord } from '@/ui/sameRecord';
 import { useOnCreate } from '@/ui/lifecycle';
+import { sameRecord } from '@/ui/sameRecord';
 import { SwipeRow } from '@/ui/SwipeRow';
+import { colors } from '@/ui/theme';
 import { addressReset, getAddress } from './addressActions';
 
 /** The lines a row's text may take; the rest is cut off with an ellipsis. */

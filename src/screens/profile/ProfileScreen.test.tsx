@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { platformFakes } from '@/platform/testing';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
-import { flush, renderApp } from '@/testing/renderApp';
 import { fakeServiceForEachTest, gate, type Reply } from '@/testing/fakeService';
 import { card, paymentCustomer, profileRecord, sepa } from '@/testing/fixtures';
 import { openProfile } from '@/testing/journeys';
+import { flush, renderApp } from '@/testing/renderApp';
 
 const Blank = () => <View />;
 

@@ -4,19 +4,19 @@ import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, text } from '@/api/records';
 import { createCustomerFromStripe, updateCustomerEmail, updatePaymentAccountFromAPI } from '@/api/ServiceApi';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
+import { PaymentMeansList } from '@/screens/payment/PaymentMeansList';
 import type { AppDispatch, AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { checkCESU, retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
 import { profilReset, profilRetrieveData } from '@/store/profileActions';
 import { BackImage } from '@/ui/BackImage';
+import { FontStyles } from '@/ui/FontStyles';
 import { GovernessContactBar } from '@/ui/GovernessContactBar';
 import { images } from '@/ui/images';
 import { useHardwareBack, useLatest, useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
-import { PaymentMeansList } from '@/screens/payment/PaymentMeansList';
+import { colors } from '@/ui/theme';
 import { addressReset, getAddress } from './addressActions';
 import { AddressList } from './AddressList';
 

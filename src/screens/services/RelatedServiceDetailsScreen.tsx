@@ -4,14 +4,14 @@ import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member, nonEmptyText } from '@/api/records';
 import { goBack } from '@/shell/NavigationService';
-import { FONT_FAMILIES, FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch } from '@/store/hooks';
 import { profilReset, profilRetrieveData } from '@/store/profileActions';
 import { BackImage } from '@/ui/BackImage';
+import { FONT_FAMILIES, FontStyles } from '@/ui/FontStyles';
 import { GovernessContactBar } from '@/ui/GovernessContactBar';
 import { useHardwareBack, useOnCreate } from '@/ui/lifecycle';
+import { colors } from '@/ui/theme';
 import { ServicePicture, serviceTitle } from './RelatedServiceTile';
 import { whichServicesPressed } from './servicesActions';
 

@@ -2,9 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { member, nonEmptyText, text } from '@/api/records';
 import { navigate } from '@/shell/NavigationService';
+import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { colors } from '@/ui/theme';
-import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { countServiceView, getServicesData, whichServicesPressed } from './servicesActions';
 
 /** A service's name as every screen shows it: in capitals, accented letters included. */

@@ -4,13 +4,13 @@ import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member } from '@/api/records';
 import { navigate } from '@/shell/NavigationService';
-import { FontStyles } from '@/ui/FontStyles';
-import { colors } from '@/ui/theme';
 import type { AppState } from '@/store/AppStore';
 import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 import { RelatedServiceTile } from './RelatedServiceTile';
 import { loadServicesData } from './servicesActions';
 import { listKeys } from '@/ui/listKeys';

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { resetTransport, setTransport, type TransportRequest } from '@/api/ServiceApi';
 import { platformFakes } from '@/platform/testing';
-import { colors } from '@/ui/theme';
 import { renderApp } from '@/testing/renderApp';
+import { colors } from '@/ui/theme';
 
 type Answer = { status: number; body: string } | 'no answer';
 

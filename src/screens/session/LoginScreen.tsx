@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native
 
 import { INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL, member, nonEmptyText } from '@/api/records';
 import { alerts, backButton, preferences } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
 import { navigate } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
 import { useAppDispatch, useSlice } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
 import { images } from '@/ui/images';
 import { useHardwareBack, useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
+import { colors } from '@/ui/theme';
 import { loginAuthenticate, loginReset, tokenSave } from './sessionActions';
 
 /** Where the address of the last successful sign-in is kept. */

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_TOAST_DURATION, signOut, toasts } from '@/platform';
-import { FontStyles } from '@/ui/FontStyles';
 import { navigate } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
 import { useAppDispatch, useSlice } from '@/store/hooks';
+import { FontStyles } from '@/ui/FontStyles';
 import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
 import { images } from '@/ui/images';
 import { useUpdateHandler } from '@/ui/lifecycle';
+import { colors } from '@/ui/theme';
 import { loginAuthenticationSuccess, TOKEN_RESET_FAILED, tokenReset } from './sessionActions';
 
 function Entry({ label, onPress }: { label: string; onPress: () => void }) {

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '@/shell/NavigationService';
-import { colors } from '@/ui/theme';
 import { NO_TOKEN, useAppDispatch, useSlice } from '@/store/hooks';
 import { useAfterFirstDraw, useUpdateHandler } from '@/ui/lifecycle';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 import { tokenGet, tokenVerify } from './sessionActions';
 
 /**

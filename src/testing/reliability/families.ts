@@ -3,6 +3,7 @@
  * (loading flag, judged by HTTP status or by body `status`, failure value whole or first) plus
  * each family's own twist on success or failure.
  */
+import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { countEntries, isRecord, member } from '@/api/records';
 import * as missions from '@/screens/missions/missionActions';
 import * as addresses from '@/screens/profile/addressActions';
@@ -12,7 +13,6 @@ import type { AppState } from '@/store/AppStore';
 import * as payment from '@/store/paymentActions';
 import * as profile from '@/store/profileActions';
 import type { Dispatch } from '@/store/request';
-import type { EndpointName as Endpoint } from '@/api/endpoints';
 
 type SliceKey = keyof AppState;
 type Fields = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { member } from '@/api/records';
-import { platformFakes } from '@/platform/testing';
 import { resetTransport } from '@/api/ServiceApi';
+import { platformFakes } from '@/platform/testing';
 import { ActionTypes } from '@/store/ActionTypes';
 import { answerTo, describeAnswer, ok, parsedBody, serviceAnswering, type Answer } from './answers';
 import { EXAMPLES } from './examples';
