@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import type { AppRouteName } from './routes';
 import { colors } from '@/ui/theme';
+import type { AppRouteName } from './routes';
 
 /** Screens whose top edge is the accent colour, which the status bar's band continues. */
 const ACCENT_TOP: ReadonlySet<string> = new Set<AppRouteName>([

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontStyles } from '@/ui/FontStyles';
 import { Spinner } from '@/ui/Spinner';
-import { goBack } from './NavigationService';
 import { colors } from '@/ui/theme';
+import { goBack } from './NavigationService';
 
 type Loader = () => Promise<ComponentType<any>>;
 

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { member, nonEmptyText, text } from '@/api/records';
 import { links } from '@/platform';
-import { colors } from './theme';
 import { useSlice } from '@/store/hooks';
+import { colors } from './theme';
 import { images } from './images';
 
 const SUBJECT_PREFIX = '[Application client] Email envoyé par ';

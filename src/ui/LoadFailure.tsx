@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontStyles } from './FontStyles';
 import { navigate } from '@/shell/NavigationService';
 import type { AppRouteName } from '@/shell/routes';
+import { FontStyles } from './FontStyles';
 import { colors } from './theme';
 import { Spinner } from './Spinner';
 

@@ -6,12 +6,12 @@ import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { BackImage } from '@/ui/BackImage';
 import { FontStyles } from '@/ui/FontStyles';
 import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
+import { listKeys } from '@/ui/listKeys';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { listmission } from './missionActions';
 import { MissionHistoryRow } from './MissionHistoryRow';
-import { listKeys } from '@/ui/listKeys';
 
 const PAGE = 5;
 /** Rows drawn with the list's first frame: more than the tallest phone shows at once. */

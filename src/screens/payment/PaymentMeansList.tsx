@@ -9,11 +9,11 @@ import { retrievePaymentData } from '@/store/paymentActions';
 import { profilRetrieveData } from '@/store/profileActions';
 import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate } from '@/ui/lifecycle';
+import { listKeys } from '@/ui/listKeys';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { CesuPaymentRow } from './CesuPaymentRow';
 import { PaymentSourceRow } from './PaymentSourceRow';
-import { listKeys } from '@/ui/listKeys';
 
 /** Rows drawn with the list's first frame, and screens of rows kept drawn around the one on show. */
 const FIRST_ROWS = 10;

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { member } from '@/api/records';
 import { platformFakes } from '@/platform/testing';
 import { ActionTypes } from '@/store/ActionTypes';
-import { getAddress } from './addressActions';
 import { fakeServiceForEachTest, type Reply } from '@/testing/fakeService';
 import { addressRecords } from '@/testing/fixtures';
 import { openProfile } from '@/testing/journeys';
 import { flush } from '@/testing/renderApp';
+import { getAddress } from './addressActions';
 
 const ERROR_TITLE = "Une erreur s'est produite";
 const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';

@@ -6,10 +6,10 @@ import { alerts } from '@/platform';
 import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
+import { listKeys } from '@/ui/listKeys';
 import { colors } from '@/ui/theme';
 import { addressReset, getAddress } from './addressActions';
 import { AddressRow } from './AddressRow';
-import { listKeys } from '@/ui/listKeys';
 
 /**
  * The lists on show, oldest first. A payment mean added from the profile opens a second

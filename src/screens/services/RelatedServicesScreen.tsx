@@ -8,12 +8,12 @@ import type { AppState } from '@/store/AppStore';
 import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
+import { listKeys } from '@/ui/listKeys';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { RelatedServiceTile } from './RelatedServiceTile';
 import { loadServicesData } from './servicesActions';
-import { listKeys } from '@/ui/listKeys';
 
 /** The catalogue's list, or undefined while no answer with a `data` member is held. */
 function heldList(answer: unknown): unknown {

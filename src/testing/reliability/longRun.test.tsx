@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 
+import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
 import { platformFakes } from '@/platform/testing';
 import { POLL_INTERVAL_MS } from '@/screens/missions/OngoingMissionCard';
 import type { AppRouteName } from '@/shell/routes';
 import { createAppStore } from '@/store/AppStore';
+import type { FakeService } from '@/testing/fakeService';
 import { ok, serviceAnswering } from './answers';
 import { EXAMPLES } from './examples';
-import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '@/api/endpoints';
-import type { FakeService } from '@/testing/fakeService';
 import { findWayTo, open, openApp, settle, top, type View } from './screenTour';
 import { recordFigures } from './summary';
 

@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
+import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '@/api/endpoints';
 import { member } from '@/api/records';
 import { resetTransport } from '@/api/ServiceApi';
 import { platformFakes } from '@/platform/testing';
+import type { AppRouteName } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
 import { answerTo, describeAnswer, ok, parsedBody, serviceAnswering, type Answer } from './answers';
 import { EXAMPLES } from './examples';
-import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '@/api/endpoints';
 import {
   answerAlerts,
   findWayTo,
@@ -18,7 +19,6 @@ import {
   useControls,
   type Visit,
 } from './screenTour';
-import type { AppRouteName } from '@/shell/routes';
 import { recordFigures } from './summary';
 
 /**
