@@ -30,7 +30,9 @@ function present(value: unknown): boolean {
 }
 
 /** Whether the screen holds everything its content needs. */
-function canDraw(state: AppState): boolean {
+function canDraw(
+  state: Pick<AppState, 'profilReducer' | 'paymentReducer' | 'addressReducer' | 'CESUReducer'>,
+): boolean {
   return (
     present(state.profilReducer.data) &&
     present(state.paymentReducer.paymentData) &&
@@ -181,8 +183,12 @@ export function ProfileScreen() {
     if (stalled && canDraw(store.getState())) setStalled(false);
   }, [profil, payment, address, cesu]);
 
-  const drawable =
-    present(profil.data) && present(payment.paymentData) && present(address.addressData) && cesu.CESUData !== undefined;
+  const drawable = canDraw({
+    profilReducer: profil,
+    paymentReducer: payment,
+    addressReducer: address,
+    CESUReducer: cesu,
+  });
 
   if (!drawable) {
     return (
