@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBack } from '@/shell/NavigationService';
 import { FontStyles } from '@/ui/FontStyles';
@@ -9,22 +8,16 @@ import { formButtons, formFields, raisedCard } from '@/ui/formStyles';
 import { colors } from '@/ui/theme';
 
 /*
- * What the chooser and the three adding forms share: the accent band, the buttons, the wait for
+ * What the chooser and the three adding forms share: the status bar's style, the buttons, the wait for
  * the profile, the styles, the card and bank-account forms' frame, and saving at most once at a time.
  */
 
 /**
- * Dark status bar content over the accent colour. Edge-to-edge phones draw the app under the
- * status bar, so the colour is a band as tall as the top inset rather than a bar setting.
+ * Dark status bar content over the accent colour, which the screen's safe-area frame paints
+ * under the status bar of these screens.
  */
 export function AccentStatusBar() {
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <>
-      <StatusBar style="dark" />
-      <View style={[shared.statusBand, { height: insets?.top ?? 0 }]} />
-    </>
-  );
+  return <StatusBar style="dark" />;
 }
 
 /** "Annuler" goes back; "Enregistrer" shows a spinner in place of its text while a save runs. */
@@ -127,7 +120,6 @@ export function useSaveOnce(): [busy: boolean, run: (save: () => Promise<boolean
 
 export const shared = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  statusBand: { backgroundColor: colors.accent },
   content: { padding: 16 },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   waitBack: { marginTop: 24 },
