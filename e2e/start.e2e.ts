@@ -60,6 +60,28 @@ test('React takes the drawn screen over without a warning, and what was typed be
   expect(logged).toEqual([]);
 });
 
+test('the sign-in screen fetches no other screen until the customer starts typing', async ({ page }) => {
+  const screens: string[] = [];
+  page.on('request', (r) => {
+    const chunk = /\/(HomeScreen|__common)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    if (chunk) screens.push(chunk);
+  });
+  await page.goto('/');
+  await page.waitForFunction(() =>
+    Object.keys(document.querySelector('#root input')!).some((k) => k.startsWith('__react')),
+  );
+  await page.waitForTimeout(1000);
+  expect(screens).toEqual([]);
+
+  await page.getByPlaceholder('Addresse email').click();
+  await expect.poll(() => [...screens].sort()).toEqual(['HomeScreen', '__common']);
+  await page.getByPlaceholder('Addresse email').fill(DEMO.email);
+  await page.getByPlaceholder('Mot de passe').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByText('Vos prestations')).toBeVisible();
+  expect(screens).toHaveLength(2);
+});
+
 test('a stored session never shows the sign-in screen, and signing out brings it back', async ({ page }) => {
   await signIn(page);
   await watchSignInFrames(page);

@@ -13,9 +13,11 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { SESSION_MARKER_KEY } from '../src/platform/sessionMarker';
+import { SHARED_CODE_ELEMENT_ID } from '../src/platform/sharedCode.web';
 import { PRERENDERED_ATTRIBUTE } from '../src/shell/prerendered';
 import { renderStartPage } from './prerender/render';
 import { serviceWorker } from './prerender/serviceWorker';
+import { WEB_BUNDLER_ENV } from './webBundler';
 import { contentSecurityPolicy, pictureHosts } from './webPolicy';
 
 const ROOT = resolve(__dirname, '..');
@@ -28,7 +30,7 @@ const memberSiteUrl = process.env.EXPO_PUBLIC_MEMBER_SITE_URL || 'http://127.0.0
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: ROOT,
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+  env: { ...process.env, ...WEB_BUNDLER_ENV, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
@@ -102,15 +104,25 @@ async function main() {
     }),
   );
 
+  const exported = files(outDir);
+  const chunk = (stem: string) =>
+    exported.find((f) => new RegExp(`^_expo/static/js/web/${stem}-[0-9a-f]+\\.js$`).test(f));
+  // The code the split-off screens share runs only once one of them opens (the app loads it
+  // then): the page names it without fetching it.
+  const sharedCode = chunk('__common');
+  const homeCode = [sharedCode, chunk('HomeScreen')].filter(Boolean).map((f) => `/${f}`);
+
   // Runs before the page is drawn: a stored session hides the drawn sign-in screen (the app
-  // then shows its start screen), an offline start shows the offline screen instead of the
+  // then shows its start screen) and fetches home's code beside the app's, an offline start shows the offline screen instead of the
   // app, and the offline worker is registered once the page has loaded and is idle.
   const startScript = writeHashed(
     'assets/web',
     'start',
     'js',
     `(function(){var d=document.documentElement;` +
-      `try{if(localStorage.getItem(${JSON.stringify(SESSION_MARKER_KEY)})==='1')d.setAttribute('data-session','')}catch(e){}` +
+      `try{if(localStorage.getItem(${JSON.stringify(SESSION_MARKER_KEY)})==='1'){d.setAttribute('data-session','');` +
+      `${JSON.stringify(homeCode)}.forEach(function(u){var l=document.createElement('link');` +
+      `l.rel='preload';l.as='script';l.href=u;document.head.appendChild(l)})}}catch(e){}` +
       `if(navigator.onLine===false)d.setAttribute('data-offline','');` +
       `document.addEventListener('DOMContentLoaded',function(){var t=document.getElementById('offline-screen');` +
       `if(!d.hasAttribute('data-offline')||!t)return;document.body.appendChild(t.content.cloneNode(true));` +
@@ -121,7 +133,6 @@ async function main() {
       `'requestIdleCallback'in window?requestIdleCallback(r,{timeout:5000}):setTimeout(r,2000)})})();\n`,
   );
 
-  const exported = files(outDir);
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')) as [string, string][],
   );
@@ -172,8 +183,14 @@ async function main() {
     .replace(/<!--[\s\S]*?-->\s*/g, '')
     .replace(/<link rel="icon" href="\/favicon\.ico" \/>\s*/, '')
     .replace(/You need to enable JavaScript to run this app\./, "Activez JavaScript pour utiliser l'application.")
+    .replace(
+      /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+      `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="$1" />`,
+    )
     .replace('<div id="root"></div>', `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawn.html}</div>\n    ${offline}`);
   if (!html.includes(PRERENDERED_ATTRIBUTE)) throw new Error('The exported page has no <div id="root">');
+  if (sharedCode && !html.includes(`id="${SHARED_CODE_ELEMENT_ID}"`))
+    throw new Error('The shared chunk is not named by the page');
   writeFileSync(page, html);
 
   // Everything the build wrote but the worker itself and the export's notes, the page first.

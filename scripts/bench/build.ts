@@ -8,6 +8,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_BUNDLER_ENV } from '../webBundler';
+
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 export const FLOOR_ROOT = join(REPO_ROOT, 'scripts', 'bench', 'floor');
 
@@ -58,7 +60,7 @@ export function buildAppWithNames(opts: BuildOptions): void {
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir, '--clear', '--no-minify'],
     REPO_ROOT,
-    { ...buildEnv(opts), NODE_ENV: 'production' },
+    { ...buildEnv(opts), ...WEB_BUNDLER_ENV, NODE_ENV: 'production' },
     opts.quiet,
   );
 }

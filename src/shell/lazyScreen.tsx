@@ -8,12 +8,15 @@ import { goBack } from './NavigationService';
 
 type Loader = () => Promise<ComponentType<any>>;
 
+/** A split-off screen, which can be asked for before it is opened. */
+export type LazyScreen = ComponentType<any> & { preload: () => void };
+
 /**
  * A screen whose code arrives only when it is first opened. While it loads the screen shows
  * the spinner; when it cannot be had (no network, a build replaced meanwhile) it says so and
  * offers "Réessayer" and a way back, never a blank screen. Once loaded it draws at once.
  */
-export function lazyScreen(load: Loader, name: string): ComponentType<any> {
+export function lazyScreen(load: Loader, name: string): LazyScreen {
   let loaded: ComponentType<any> | undefined;
   let pending: Promise<ComponentType<any>> | undefined;
   const fetchScreen = () => {
@@ -77,6 +80,10 @@ export function lazyScreen(load: Loader, name: string): ComponentType<any> {
     );
   }
   LazyScreen.displayName = name;
+  LazyScreen.preload = () => {
+    // A failed early fetch is asked again when the screen opens.
+    if (!loaded) fetchScreen().catch(() => undefined);
+  };
   return LazyScreen;
 }
 

@@ -17,6 +17,9 @@ import { MenuScreen } from '@/screens/session/MenuScreen';
 import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
 import type { AppRouteName } from './routes';
 
+/** Phones carry every screen in their bundle: home is always at hand. */
+export const preloadHome = (): void => undefined;
+
 /** The screen behind every route of the app's stack. */
 export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   PreLogin: PreLoginScreen,

@@ -1,22 +1,33 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '@/screens/missions/HomeScreen';
+import { loadSharedCode } from '@/platform/sharedCode';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen as splitScreen, type LazyScreen } from './lazyScreen';
 import type { AppRouteName } from './routes';
 
+/** A screen of its own chunk, which runs after the code the split-off screens share. */
+const lazyScreen = (load: () => Promise<ComponentType<any>>, name: string): LazyScreen =>
+  splitScreen(() => loadSharedCode().then(load), name);
+
 /**
- * The screen behind every route of the app's stack, for the web. The start path (the start
- * screen, sign-in, home) comes with the page's script; every other screen is its own chunk,
- * fetched when it is first opened, so the first screen does not wait for them.
+ * Home: its code is asked for as soon as a sign-in is likely (a stored session, the customer
+ * typing), so that it is there when the sign-in ends, without weighing on the first screen.
+ */
+const homeScreen = lazyScreen(() => import('@/screens/missions/HomeScreen').then((m) => m.HomeScreen), 'Home');
+export const preloadHome = (): void => homeScreen.preload();
+
+/**
+ * The screen behind every route of the app's stack, for the web. The start screen and the
+ * sign-in screen come with the page's script; every other screen is its own chunk, fetched
+ * when it is first opened (home earlier, see above), so the first screen does not wait for them.
  */
 const profile = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen), 'Profile');
 
 export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
-  Home: HomeScreen,
+  Home: homeScreen,
   menu: lazyScreen(() => import('@/screens/session/MenuScreen').then((m) => m.MenuScreen), 'Menu'),
   LostPassword: lazyScreen(
     () => import('@/screens/session/LostPasswordScreen').then((m) => m.LostPasswordScreen),

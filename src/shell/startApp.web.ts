@@ -6,6 +6,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { hasSessionMarker } from '@/platform';
 import { AppRoot } from './AppRoot';
 import { APP_KEY, PRERENDERED_ATTRIBUTE } from './prerendered';
+import { preloadHome } from './screens';
 
 /**
  * The page arrives with the sign-in screen already drawn. Without a stored session the app
@@ -18,6 +19,8 @@ export function startApp(): void {
   const root = document.getElementById('root');
   if (!root || page.hasAttribute('data-offline')) return;
   const takeOver = root.hasAttribute(PRERENDERED_ATTRIBUTE) && !hasSessionMarker();
+  if (hasSessionMarker()) preloadHome();
+  else preloadHomeOnIntent(root);
   if (!takeOver) {
     root.removeAttribute(PRERENDERED_ATTRIBUTE);
     root.replaceChildren();
@@ -30,6 +33,24 @@ export function startApp(): void {
     hydrate: takeOver,
     initialProps: { startsAtSignIn: takeOver, onTakenOver: takeOver ? () => replayTyping(root) : undefined },
   });
+}
+
+/**
+ * A customer who starts to type or press on the sign-in screen is about to reach home: its code
+ * is fetched then, while they type, and not before, so the first screen loads nothing more.
+ */
+function preloadHomeOnIntent(root: HTMLElement): void {
+  const events = ['focusin', 'pointerdown', 'keydown'] as const;
+  const intent = () => {
+    for (const type of events) root.removeEventListener(type, intent);
+    preloadHome();
+  };
+  // A field taken before the script ran has already shown the intent.
+  if (document.activeElement && document.activeElement !== document.body && root.contains(document.activeElement)) {
+    preloadHome();
+    return;
+  }
+  for (const type of events) root.addEventListener(type, intent);
 }
 
 /**
