@@ -14,7 +14,8 @@ import { join, relative, resolve, sep } from 'node:path';
 
 import { SESSION_MARKER_KEY } from '../src/platform/sessionMarker';
 import { SHARED_CODE_ELEMENT_ID } from '../src/platform/sharedCode.web';
-import { PRERENDERED_ATTRIBUTE } from '../src/shell/prerendered';
+import { PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from '../src/shell/prerendered';
+import { pageStartScript } from './prerender/pageStart';
 import { renderStartPage } from './prerender/render';
 import { serviceWorker } from './prerender/serviceWorker';
 import { WEB_BUNDLER_ENV } from './webBundler';
@@ -112,45 +113,52 @@ async function main() {
   const sharedCode = chunk('__common');
   const homeCode = [sharedCode, chunk('HomeScreen')].filter(Boolean).map((f) => `/${f}`);
 
-  // Runs before the page is drawn: a stored session hides the drawn sign-in screen (the app
-  // then shows its start screen) and fetches home's code beside the app's, an offline start shows the offline screen instead of the
-  // app, and the offline worker is registered once the page has loaded and is idle.
-  const startScript = writeHashed(
-    'assets/web',
-    'start',
-    'js',
-    `(function(){var d=document.documentElement;` +
-      `try{if(localStorage.getItem(${JSON.stringify(SESSION_MARKER_KEY)})==='1'){d.setAttribute('data-session','');` +
-      `${JSON.stringify(homeCode)}.forEach(function(u){var l=document.createElement('link');` +
-      `l.rel='preload';l.as='script';l.href=u;document.head.appendChild(l)})}}catch(e){}` +
-      `if(navigator.onLine===false)d.setAttribute('data-offline','');` +
-      `document.addEventListener('DOMContentLoaded',function(){var t=document.getElementById('offline-screen');` +
-      `if(!d.hasAttribute('data-offline')||!t)return;document.body.appendChild(t.content.cloneNode(true));` +
-      `document.getElementById('offline-retry').addEventListener('click',function(){location.reload()})});` +
-      // The worker fills its cache once the page is idle, away from the first screen's work.
-      `if('serviceWorker'in navigator)addEventListener('load',function(){` +
-      `var r=function(){navigator.serviceWorker.register('/sw.js').catch(function(){})};` +
-      `'requestIdleCallback'in window?requestIdleCallback(r,{timeout:5000}):setTimeout(r,2000)})})();\n`,
-  );
-
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')) as [string, string][],
   );
   const drawn = await renderStartPage(exported, env);
 
-  const preload = (pattern: RegExp, as: string, extra = '') => {
-    const file = exported.find((f) => pattern.test(f));
-    return file ? `<link rel="preload" href="/${file}" as="${as}"${extra} />` : '';
-  };
-  const fontPreload = (family: string) =>
-    `<link rel="preload" href="${faces.find((f) => f.family === family)!.url}" as="font" type="font/woff2" crossorigin />`;
+  // The app's own scripts, which the start script fetches and runs (see pageStart.browser.ts).
+  const exportedPage = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const appScripts = [...exportedPage.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
+    .map((m) => m[1])
+    .filter((src) => src !== `/${sharedCode}`);
+  if (!appScripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)))
+    throw new Error('The exported page runs no app script');
+  const logo = exported.find((f) => /assets\/images\/logoblanc\.[0-9a-f]+\.png$/.test(f));
+  const startScript = writeHashed(
+    'assets/web',
+    'start',
+    'js',
+    pageStartScript({
+      sessionKey: SESSION_MARKER_KEY,
+      app: appScripts,
+      home: homeCode,
+      signIn: [
+        ...(['Gotham-Light', 'Gotham-Bold'] as const).map((family) => ({
+          href: faces.find((f) => f.family === family)!.url,
+          as: 'font' as const,
+          type: 'font/woff2',
+        })),
+        ...(logo ? [{ href: `/${logo}`, as: 'image' as const }] : []),
+      ],
+    }),
+  );
 
   const csp = contentSecurityPolicy(serviceUrl, memberSiteUrl, pictureHosts(process.env.WEB_PICTURE_HOSTS));
   const pageStyle = [
     fontFaces,
-    // A stored session: the start screen (white, then its spinner) instead of the sign-in screen.
-    `html[data-session] #root[${PRERENDERED_ATTRIBUTE}]{visibility:hidden}`,
+    // A stored session: the start screen (white, then its spinner) instead of the sign-in screen,
+    // whose faces and pictures are then not fetched.
+    `html[data-session] #root[${PRERENDERED_ATTRIBUTE}]{display:none}`,
     'html[data-offline] #root{display:none}',
+    // The start screen as the app draws it (its spinner on white), for a stored session, until
+    // the app's own takes its place.
+    `#${START_SCREEN_ID}{display:none}`,
+    `html[data-session]:not([data-offline]) #${START_SCREEN_ID}{display:flex;position:fixed;inset:0;z-index:1;` +
+      'align-items:center;justify-content:center;background:#fff}',
+    `#${START_SCREEN_ID} svg{width:36px;height:36px;animation:start-spin .75s linear infinite}`,
+    '@keyframes start-spin{to{transform:rotate(360deg)}}',
     `#offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
       `font-family:'Gotham-Light',sans-serif;color:#000;background:#fff;text-align:center;padding:0 24px;box-sizing:border-box}`,
     '#offline p{font-size:18px;margin:0 0 24px}',
@@ -165,19 +173,23 @@ async function main() {
     `<link rel="icon" type="image/png" sizes="192x192" href="${icons[0].url}" />`,
     `<link rel="apple-touch-icon" href="${icons[0].url}" />`,
     `<script src="${startScript}"></script>`,
-    preload(/assets\/images\/logoblanc\.[0-9a-f]+\.png$/, 'image'),
-    fontPreload('Gotham-Light'),
-    fontPreload('Gotham-Bold'),
     `<style id="vako-page">${pageStyle}</style>`,
     `<style id="${drawn.id}">${drawn.css}</style>`,
   ].filter(Boolean);
 
   const page = join(outDir, 'index.html');
+  // React's server rendering asks for the screen's pictures ahead in the markup itself; the start
+  // script does that, only when the drawn screen is to be shown.
+  const drawnScreen = drawn.html.replace(/<link rel="preload" as="image"[^>]*>/g, '');
   // Kept out of the page until the start script finds the browser offline.
+  const startScreen =
+    `<div id="${START_SCREEN_ID}" role="progressbar" aria-label="Chargement"><svg viewBox="0 0 36 36" aria-hidden="true">` +
+    `<circle cx="18" cy="18" r="15" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-dasharray="70 30" /></svg></div>`;
   const offline =
     '<template id="offline-screen"><div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
     '<button id="offline-retry" type="button">Réessayer</button></div></template>';
-  const html = readFileSync(page, 'utf8')
+  const html = exportedPage
+    .replace(/<script src="[^"]+" defer><\/script>/g, (tag) => (tag.includes('/__common-') ? tag : ''))
     .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head.join('\n    ')}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
     .replace(/<!--[\s\S]*?-->\s*/g, '')
@@ -187,7 +199,10 @@ async function main() {
       /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
       `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="$1" />`,
     )
-    .replace('<div id="root"></div>', `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawn.html}</div>\n    ${offline}`);
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawnScreen}</div>\n    ${startScreen}\n    ${offline}`,
+    );
   if (!html.includes(PRERENDERED_ATTRIBUTE)) throw new Error('The exported page has no <div id="root">');
   if (sharedCode && !html.includes(`id="${SHARED_CODE_ELEMENT_ID}"`))
     throw new Error('The shared chunk is not named by the page');

@@ -4,7 +4,7 @@
  * floor. Every build runs in its own bundler cache so that runs side by side never mix.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -32,7 +32,7 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
     timeout: BUILD_TIMEOUT_MS,
   });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} a échoué (code ${result.status})`);
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (code ${result.status})`);
 }
 
 function buildEnv(opts: BuildOptions): NodeJS.ProcessEnv {
@@ -76,13 +76,12 @@ export function buildFloor(opts: BuildOptions): void {
   );
 }
 
-/** The main bundle named by the exported page, with its raw and gzip sizes in bytes. */
+/** The export's entry bundle (the one `index-<hash>.js`), with its raw and gzip sizes in bytes. */
 export function mainBundle(outDir: string): { file: string; bytes: number; gzipBytes: number } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  // The page's own small start script comes first; the bundle is the export's entry script.
-  const src = /<script[^>]+src="([^"]*\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`Aucun script dans ${outDir}/index.html`);
-  const file = join(outDir, src.replace(/^\//, ''));
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  if (!name) throw new Error(`No app bundle in ${dir}`);
+  const file = join(dir, name);
   const code = readFileSync(file);
   return { file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
 }

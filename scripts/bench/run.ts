@@ -669,7 +669,7 @@ async function main() {
     }
 
     out(
-      `Main bundle (gzip, first script of the page): ${kib(appBundle.gzipBytes)} KiB, floor ${kib(floorBundle.gzipBytes)} KiB; ratio ${bundleRatio.toFixed(2)} (for reference)`,
+      `Main bundle (gzip, the entry script alone): ${kib(appBundle.gzipBytes)} KiB, floor ${kib(floorBundle.gzipBytes)} KiB; ratio ${bundleRatio.toFixed(2)} (for reference)`,
     );
     if (failed(weight)) out(`Start-path weight: not measured (${weight.error})`);
     else if (weight) {

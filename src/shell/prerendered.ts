@@ -3,3 +3,6 @@ export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /** The name the web page's script starts the app under, and the build draws it under. */
 export const APP_KEY = 'vakoapp';
+
+/** The page's own start screen, shown for a stored session until the app draws its own. */
+export const START_SCREEN_ID = 'start-screen';

@@ -5,7 +5,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { hasSessionMarker } from '@/platform';
 import { AppRoot } from './AppRoot';
-import { APP_KEY, PRERENDERED_ATTRIBUTE } from './prerendered';
+import { APP_KEY, PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from './prerendered';
 import { preloadHome } from './screens';
 
 /**
@@ -31,7 +31,11 @@ export function startApp(): void {
   AppRegistry.runApplication(APP_KEY, {
     rootTag: root,
     hydrate: takeOver,
-    initialProps: { startsAtSignIn: takeOver, onTakenOver: takeOver ? () => replayTyping(root) : undefined },
+    initialProps: {
+      startsAtSignIn: takeOver,
+      // The page's start screen stands in for the app's until that one is drawn.
+      onTakenOver: takeOver ? () => replayTyping(root) : () => document.getElementById(START_SCREEN_ID)?.remove(),
+    },
   });
 }
 

@@ -1,0 +1,88 @@
+/**
+ * The page's start script, the one script of the page's own (the policy allows no inline one):
+ * it runs in the page's head, before anything is drawn, and decides what the first frame shows
+ * and what the page fetches first.
+ *
+ * - A stored session hides the drawn sign-in screen (the app draws its start screen instead)
+ *   and fetches the app's and home's code first; the sign-in screen's faces and pictures are
+ *   then not fetched, so that the code has the network to itself.
+ * - Without one, the faces and the logo of the drawn screen are fetched first and the app's
+ *   code after them, and that code runs only after the drawn screen has been painted: taking
+ *   the screen over never holds its first frame back.
+ * - Offline, the page shows its own offline screen and the app does not start.
+ * - The offline worker is registered once the page has loaded and is idle.
+ */
+import type { PageStartFiles } from './pageStart';
+
+/** Set when the build writes the script (see pageStart.ts). */
+declare const __PAGE_START_FILES__: PageStartFiles;
+
+// Runs in the browser, so it only uses what every browser the app supports has.
+(function pageStart(files: PageStartFiles) {
+  const page = document.documentElement;
+  let session = false;
+  try {
+    session = localStorage.getItem(files.sessionKey) === '1';
+  } catch {
+    // No storage: no session either.
+  }
+  const preload = (href: string, as: string, type?: string, priority?: 'high' | 'low') => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    if (type) link.type = type;
+    if (priority) link.setAttribute('fetchpriority', priority);
+    if (as === 'font') link.crossOrigin = 'anonymous';
+    document.head.appendChild(link);
+  };
+  if (session) {
+    page.setAttribute('data-session', '');
+    // Nothing shows before the app's code has run and home's requests are answered.
+    files.app.concat(files.home).forEach((href) => preload(href, 'script', undefined, 'high'));
+  } else {
+    // What the drawn screen shows comes first; the app's code follows.
+    files.signIn.forEach((f) => preload(f.href, f.as, f.type));
+    files.app.forEach((href) => preload(href, 'script', undefined, 'low'));
+  }
+  if (navigator.onLine === false) page.setAttribute('data-offline', '');
+
+  const runApp = () => {
+    files.app.forEach((src) => {
+      const script = document.createElement('script');
+      script.src = src;
+      // In order, as the page's own scripts would run.
+      script.async = false;
+      document.head.appendChild(script);
+    });
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    const offline = document.getElementById('offline-screen') as HTMLTemplateElement | null;
+    if (page.hasAttribute('data-offline') && offline) {
+      document.body.appendChild(offline.content.cloneNode(true));
+      document.getElementById('offline-retry')?.addEventListener('click', () => location.reload());
+      return;
+    }
+    if (session) {
+      runApp();
+      return;
+    }
+    // After the next frame has been painted; a page opened out of sight paints no frame.
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      runApp();
+    };
+    requestAnimationFrame(() => setTimeout(start, 0));
+    setTimeout(start, 100);
+  });
+
+  if ('serviceWorker' in navigator) {
+    addEventListener('load', () => {
+      const register = () => navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+      if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
+      else setTimeout(register, 2000);
+    });
+  }
+})(__PAGE_START_FILES__);
