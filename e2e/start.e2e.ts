@@ -99,20 +99,24 @@ test('a stored session never shows the sign-in screen, and signing out brings it
   expect((await frames(page)).signInFrames).toBeGreaterThan(0);
 });
 
-test('with a stored session the page shows the start screen before any script has run', async ({ page }) => {
-  await signIn(page);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
+test.describe('with the offline worker kept out, so the held script comes from the network', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('with a stored session the page shows the start screen before any script has run', async ({ page }) => {
+    await signIn(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeHidden();
+    release();
+    await expect(page.getByText('Vos prestations')).toBeVisible();
+    await expect(page.locator('#start-screen')).toHaveCount(0);
   });
-  await page.reload({ waitUntil: 'domcontentloaded' });
-  await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeHidden();
-  release();
-  await expect(page.getByText('Vos prestations')).toBeVisible();
-  await expect(page.locator('#start-screen')).toHaveCount(0);
 });
 
 test('a screen whose chunk cannot be had says so, and "Réessayer" opens it', async ({ page }) => {

@@ -9,7 +9,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { SESSION_MARKER_KEY } from '../src/platform/sessionMarker';
@@ -52,7 +52,32 @@ function writeHashed(dir: string, stem: string, ext: string, content: string | B
   return `/${name}`;
 }
 
+/**
+ * Metro writes its module system and polyfills as a script of their own that the page runs
+ * before the app's: one file instead of two is one request less and compresses as one. The
+ * joined file is named after its own content, so that a change to either part renames it.
+ */
+function joinRuntimeIntoApp(): void {
+  const pagePath = join(outDir, 'index.html');
+  const exportedPage = readFileSync(pagePath, 'utf8');
+  const tag = (stem: string) =>
+    new RegExp(`<script src="/(_expo/static/js/web/${stem}-[0-9a-f]+\\.js)" defer></script>`).exec(exportedPage);
+  const runtime = tag('__expo-metro-runtime');
+  const app = tag('index');
+  if (!runtime || !app) return;
+  const joined = `${readFileSync(join(outDir, runtime[1]), 'utf8')}\n${readFileSync(join(outDir, app[1]), 'utf8')}`;
+  const name = `_expo/static/js/web/index-${createHash('sha256').update(joined).digest('hex').slice(0, 32)}.js`;
+  rmSync(join(outDir, runtime[1]));
+  rmSync(join(outDir, app[1]));
+  writeFileSync(join(outDir, name), joined);
+  writeFileSync(
+    pagePath,
+    exportedPage.replace(runtime[0], '').replace(app[0], `<script src="/${name}" defer></script>`),
+  );
+}
+
 async function main() {
+  joinRuntimeIntoApp();
   // The faces, under the product's family names. A face is fetched only once text drawn in it
   // is shown, and text never waits for it.
   const faces = (
@@ -111,7 +136,7 @@ async function main() {
   // The code the split-off screens share runs only once one of them opens (the app loads it
   // then): the page names it without fetching it.
   const sharedCode = chunk('__common');
-  const homeCode = [sharedCode, chunk('HomeScreen')].filter(Boolean).map((f) => `/${f}`);
+  const homeCode = [sharedCode, chunk('HomeScreen'), chunk('vault')].filter(Boolean).map((f) => `/${f}`);
 
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')) as [string, string][],
@@ -182,9 +207,13 @@ async function main() {
   // script does that, only when the drawn screen is to be shown.
   const drawnScreen = drawn.html.replace(/<link rel="preload" as="image"[^>]*>/g, '');
   // Kept out of the page until the start script finds the browser offline.
+  // The same ring as the app's spinner on the web (src/ui/Spinner.web.tsx), drawn as a picture so
+  // that it counts as the page's first content.
   const startScreen =
     `<div id="${START_SCREEN_ID}" role="progressbar" aria-label="Chargement"><svg viewBox="0 0 36 36" aria-hidden="true">` +
-    `<circle cx="18" cy="18" r="15" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-dasharray="70 30" /></svg></div>`;
+    '<circle cx="18" cy="18" r="16" fill="none" stroke="#E5E7EB" stroke-width="4" />' +
+    `<circle cx="18" cy="18" r="16" fill="none" stroke="${ACCENT}" stroke-width="4" stroke-dasharray="25.1 100" ` +
+    'transform="rotate(-135 18 18)" /></svg></div>';
   const offline =
     '<template id="offline-screen"><div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
     '<button id="offline-retry" type="button">Réessayer</button></div></template>';

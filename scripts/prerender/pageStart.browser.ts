@@ -67,15 +67,24 @@ declare const __PAGE_START_FILES__: PageStartFiles;
       runApp();
       return;
     }
-    // After the next frame has been painted; a page opened out of sight paints no frame.
+    // Once the drawn screen's first frame is on screen. A page opened out of sight paints no
+    // frame, and a browser may not report paints: the app then starts a little later anyway.
     let started = false;
     const start = () => {
       if (started) return;
       started = true;
       runApp();
     };
-    requestAnimationFrame(() => setTimeout(start, 0));
-    setTimeout(start, 100);
+    try {
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+        observer.disconnect();
+        setTimeout(start, 0);
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      requestAnimationFrame(() => setTimeout(start, 0));
+    }
+    setTimeout(start, 300);
   });
 
   if ('serviceWorker' in navigator) {

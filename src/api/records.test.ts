@@ -1,23 +1,13 @@
+import { countEntries, isSuccessStatus, member, nonEmptyText, text } from './records';
+import { dayOf, monthOf, nextVisitDate, parseDateTime, pastVisitDate, timeOf, yearOf } from './dates';
 import {
-  countEntries,
-  dayOf,
   hasCesuOption,
-  isSuccessStatus,
-  member,
-  monthOf,
-  nextVisitDate,
-  nonEmptyText,
-  parseDateTime,
-  pastVisitDate,
   paymentMeanLabelOf,
   PAYMENT_MEAN_LABELS,
   sourceKind,
   sourceLabelParts,
   sourceText,
-  text,
-  timeOf,
-  yearOf,
-} from './records';
+} from './paymentSources';
 
 describe('member', () => {
   const profile = {

@@ -1,7 +1,7 @@
 export { alerts } from './alerts';
 export { DEFAULT_TOAST_DURATION, toasts } from './toasts';
 export { backButton } from './backButton';
-export { secureStore } from './secureStore';
+export { prepareSecureStore, secureStore } from './secureStore';
 export { preferences } from './preferences';
 export { links } from './links';
 export { webPage } from './webPage';

@@ -26,3 +26,6 @@ export const secureStore = port<SecureStorePort>('secureStore', {
     await SecureStore.deleteItemAsync(ITEM, OPTIONS);
   },
 });
+
+/** The keychain is always at hand: nothing to fetch ahead. */
+export function prepareSecureStore(): void {}

@@ -1,87 +1,21 @@
-import { openDB, type IDBPDatabase } from 'idb';
-
 import { port } from './port';
-import { setSessionMarker } from './sessionMarker';
-import type { Credentials, SecureStorePort } from './types';
+import type { SecureStorePort } from './types';
 
 /**
- * Browsers have no keychain. The pair is encrypted with AES-GCM under a key that WebCrypto
- * created as non-extractable: script can use it but never read it, and IndexedDB holds
- * only the key handle and the ciphertext, never the token in clear.
+ * The browser's vault (vault.web.ts) is its own chunk: the sign-in screen does not need it until
+ * a sign-in is likely, and a start with a stored session asks for it with the app's code.
  */
-const DB_NAME = 'vakoapp-secure';
-const STORE = 'vault';
-const KEY_ID = 'key';
-const ENTRY_ID = 'credentials';
+const vault = () => import('./vault.web').then((m) => m.vault);
 
-interface SealedEntry {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-let dbPromise: Promise<IDBPDatabase> | undefined;
-
-function db(): Promise<IDBPDatabase> {
-  dbPromise ??= openDB(DB_NAME, 1, {
-    upgrade(database) {
-      database.createObjectStore(STORE);
-    },
+/** Fetches and opens the vault ahead of its first use. */
+export function prepareSecureStore(): void {
+  vault().catch(() => {
+    // The first use asks again.
   });
-  return dbPromise;
-}
-
-let keyPromise: Promise<CryptoKey> | undefined;
-
-/** The one vault key, created on first use; shared so that two first writes cannot race. */
-function key(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const database = await db();
-    const existing = (await database.get(STORE, KEY_ID)) as CryptoKey | undefined;
-    if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await database.put(STORE, created, KEY_ID);
-    return created;
-  })().catch((error: unknown) => {
-    keyPromise = undefined;
-    throw error;
-  });
-  return keyPromise;
-}
-
-// Opening the vault and its key while the app starts lets the start screen's read find them
-// ready, and leaves a sign-in only its one write, so a page closed right after it rarely
-// loses it. A vault filled before the session flag existed gets its flag here.
-if (typeof indexedDB !== 'undefined') {
-  db()
-    .then(async (database) => {
-      if ((await database.get(STORE, ENTRY_ID)) !== undefined) setSessionMarker(true);
-      await key();
-    })
-    .catch(() => {
-      dbPromise = undefined;
-    });
 }
 
 export const secureStore = port<SecureStorePort>('secureStore', {
-  async setCredentials(username, password) {
-    // Raised before the write: a page reloaded while it is under way still takes the start
-    // screen, which reads the vault and finds the pair or not. The flag never claims less.
-    setSessionMarker(true);
-    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
-    const plain = new TextEncoder().encode(JSON.stringify({ username, password }));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
-    const entry: SealedEntry = { iv, data };
-    await (await db()).put(STORE, entry, ENTRY_ID);
-  },
-  async getCredentials(): Promise<Credentials | null> {
-    const entry = (await (await db()).get(STORE, ENTRY_ID)) as SealedEntry | undefined;
-    if (!entry) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, await key(), entry.data);
-    const parsed = JSON.parse(new TextDecoder().decode(plain)) as Partial<Credentials>;
-    return { username: String(parsed.username ?? ''), password: String(parsed.password ?? '') };
-  },
-  async resetCredentials() {
-    await (await db()).delete(STORE, ENTRY_ID);
-    setSessionMarker(false);
-  },
+  setCredentials: async (username, password) => (await vault()).setCredentials(username, password),
+  getCredentials: async () => (await vault()).getCredentials(),
+  resetCredentials: async () => (await vault()).resetCredentials(),
 });

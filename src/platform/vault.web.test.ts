@@ -2,8 +2,9 @@
  * @jest-environment node
  */
 // Node gives the browser's WebCrypto; IndexedDB is a map that keeps what the page would store.
-import { hasSessionMarker, links, secureStore } from './index';
+import { hasSessionMarker, links } from './index';
 import { removePortOverride } from './port';
+import { vault as secureStore } from './vault.web';
 
 const mockStored = new Map<string, unknown>();
 jest.mock('idb', () => ({
@@ -18,7 +19,7 @@ jest.mock('idb', () => ({
 }));
 
 beforeEach(() => {
-  ['secureStore', 'links'].forEach(removePortOverride);
+  removePortOverride('links');
 });
 
 describe('secure storage in the browser', () => {

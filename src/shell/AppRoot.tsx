@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -8,9 +8,9 @@ import { backButton } from '@/platform';
 import { AppStore } from '@/store/AppStore';
 import { AlertHost } from '@/ui/AlertHost';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { colors } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
+import { RefusedConfiguration } from './refused';
 import { useAppFonts } from './fonts';
 import { canGoBack, goBack, setTopLevelNavigator } from './NavigationService';
 import { installSessionGuard } from './sessionGuard';
@@ -38,25 +38,6 @@ export function applyStackBackRule(): void {
 function BackButtonRule() {
   useEffect(() => backButton.setFallback(applyStackBackRule), []);
   return null;
-}
-
-/** A build whose addresses were refused says so instead of starting without a service. */
-function RefusedConfiguration() {
-  return (
-    <View style={[styles.root, styles.refused]}>
-      <Text accessibilityRole="header" style={styles.refusedTitle}>
-        L’application ne peut pas démarrer
-      </Text>
-      <Text style={styles.refusedText}>
-        Cette version est mal configurée. Mettez l’application à jour ou contactez le service client.
-      </Text>
-      {CONFIG_ERRORS.map((error) => (
-        <Text key={error} style={styles.refusedDetail}>
-          {error}
-        </Text>
-      ))}
-    </View>
-  );
 }
 
 /**
@@ -97,8 +78,4 @@ export function AppRoot({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  refused: { justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  refusedTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 12 },
-  refusedText: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 12 },
-  refusedDetail: { fontSize: 12, color: colors.grey, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
@@ -43,14 +43,17 @@ export function SafeScreen({ route, children }: { route: string; children: React
     <View style={[styles.fill, frame]} testID={`safe-screen-${route}`}>
       {FORMS.has(route) ? (
         // Edge-to-edge Android no longer shrinks the window for the keyboard, so both platforms pad.
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <KeyboardFrame behavior="padding" style={styles.fill}>
           {content}
-        </KeyboardAvoidingView>
+        </KeyboardFrame>
       ) : (
         content
       )}
     </View>
   );
 }
+
+// A browser's keyboard resizes the page itself: the web needs no frame of its own for it.
+const KeyboardFrame = Platform.OS === 'web' ? View : KeyboardAvoidingView;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

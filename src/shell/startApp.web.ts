@@ -3,7 +3,7 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { hasSessionMarker } from '@/platform';
+import { hasSessionMarker, prepareSecureStore } from '@/platform';
 import { AppRoot } from './AppRoot';
 import { APP_KEY, PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from './prerendered';
 import { preloadHome } from './screens';
@@ -19,8 +19,8 @@ export function startApp(): void {
   const root = document.getElementById('root');
   if (!root || page.hasAttribute('data-offline')) return;
   const takeOver = root.hasAttribute(PRERENDERED_ATTRIBUTE) && !hasSessionMarker();
-  if (hasSessionMarker()) preloadHome();
-  else preloadHomeOnIntent(root);
+  if (hasSessionMarker()) prepareSignedIn();
+  else prepareSignedInOnIntent(root);
   if (!takeOver) {
     root.removeAttribute(PRERENDERED_ATTRIBUTE);
     root.replaceChildren();
@@ -39,19 +39,25 @@ export function startApp(): void {
   });
 }
 
+/** What a signed-in start needs first: the vault that holds the token, and home. */
+function prepareSignedIn(): void {
+  prepareSecureStore();
+  preloadHome();
+}
+
 /**
- * A customer who starts to type or press on the sign-in screen is about to reach home: its code
- * is fetched then, while they type, and not before, so the first screen loads nothing more.
+ * A customer who starts to type or press on the sign-in screen is about to sign in: the vault and
+ * home are fetched then, while they type, and not before, so the first screen loads nothing more.
  */
-function preloadHomeOnIntent(root: HTMLElement): void {
+function prepareSignedInOnIntent(root: HTMLElement): void {
   const events = ['focusin', 'pointerdown', 'keydown'] as const;
   const intent = () => {
     for (const type of events) root.removeEventListener(type, intent);
-    preloadHome();
+    prepareSignedIn();
   };
   // A field taken before the script ran has already shown the intent.
   if (document.activeElement && document.activeElement !== document.body && root.contains(document.activeElement)) {
-    preloadHome();
+    prepareSignedIn();
     return;
   }
   for (const type of events) root.addEventListener(type, intent);

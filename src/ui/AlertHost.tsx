@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue, type QueuedAlert } from '@/platform/alertQueue';
+import { holdFocus } from '@/platform/dialogFocus';
 import { FONT_FAMILIES } from './FontStyles';
 import { colors } from './theme';
 
@@ -10,21 +11,17 @@ export function AlertHost() {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>(alertQueue.current());
   useEffect(() => alertQueue.subscribe(setQueue), []);
   const alert = queue[0];
+  const dialog = useRef<View>(null);
+  const shownId = alert?.id;
+  useEffect(() => (shownId === undefined ? undefined : holdFocus(dialog.current)), [shownId]);
   if (!alert) return null;
 
   const close = () => alertQueue.dismiss(alert.id);
   const cancelable = alert.options.cancelable !== false;
   return (
-    // The modal is the dialog on the web; it takes the alert's title as its name.
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      // Escape reaches the alert through the back button, which closes it once; the modal
-      // closing it as well on the key's release would close the next alert in the queue.
-      onRequestClose={() => undefined}
-      aria-label={alert.title}
-    >
+    // Drawn over the whole app as the page's dialog, named by the alert's title. Escape reaches
+    // the alert through the back button, which closes it once.
+    <View ref={dialog} style={styles.layer} role="dialog" aria-modal aria-label={alert.title}>
       <Pressable style={styles.backdrop} onPress={cancelable ? close : undefined} accessible={false}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{alert.title}</Text>
@@ -46,11 +43,12 @@ export function AlertHost() {
           </View>
         </View>
       </Pressable>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 340 },
   title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8, fontFamily: FONT_FAMILIES.bold },

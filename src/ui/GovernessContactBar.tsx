@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { member, nonEmptyText, text } from '@/api/records';
-import { links } from '@/platform';
+// Straight from its module: only the screens that show the bar carry the links.
+import { links } from '@/platform/links';
 import { useSlice } from '@/store/hooks';
 import { colors } from './theme';
 import { images } from './images';

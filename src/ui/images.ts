@@ -1,6 +1,8 @@
+import { logoblanc } from './logo';
+
 /** Every image the screens name, from the app's assets. */
 export const images = {
-  logoblanc: require('../../assets/images/logoblanc.png'),
+  logoblanc,
   logoacceuil: require('../../assets/images/logoacceuil.png'),
   butM: require('../../assets/images/butM.png'),
   clock: require('../../assets/images/clock.png'),

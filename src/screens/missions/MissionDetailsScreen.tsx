@@ -1,7 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { member, text, timeOf } from '@/api/records';
+import { member, text } from '@/api/records';
+import { timeOf } from '@/api/dates';
 import { backButton, clock } from '@/platform';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { member, pastVisitDate, text, timeOf } from '@/api/records';
+import { member, text } from '@/api/records';
+import { pastVisitDate, timeOf } from '@/api/dates';
 import { alerts } from '@/platform';
 import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';

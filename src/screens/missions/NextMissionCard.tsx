@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { isRecord, listOf, member, nextVisitDate, parseDateTime, text, timeOf } from '@/api/records';
+import { isRecord, listOf, member, text } from '@/api/records';
+import { nextVisitDate, parseDateTime, timeOf } from '@/api/dates';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';

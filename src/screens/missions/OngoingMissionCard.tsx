@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { isRecord, member, MISSIONS_RETRIEVED, text, timeOf } from '@/api/records';
+import { isRecord, member, MISSIONS_RETRIEVED, text } from '@/api/records';
+import { timeOf } from '@/api/dates';
 import { navigate } from '@/shell/NavigationService';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { PAYMENT_MEAN_LABELS } from '@/api/records';
+import { PAYMENT_MEAN_LABELS } from '@/api/paymentSources';
 import { navigate } from '@/shell/NavigationService';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';

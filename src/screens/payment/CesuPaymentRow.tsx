@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { CESU_NAN_NUMBER, CHEQUE_PAYEE_NAME, CHEQUE_POSTAL_ADDRESS, CONTACT_EMAIL } from '@/api/config';
-import { CESU_CHEQUE_PAYMENT, CESU_TICKET_PAYMENT, member, paymentMeanLabelOf, text } from '@/api/records';
+import { member, text } from '@/api/records';
+import { CESU_CHEQUE_PAYMENT, CESU_TICKET_PAYMENT, paymentMeanLabelOf } from '@/api/paymentSources';
 import { alerts } from '@/platform';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';

@@ -1,7 +1,8 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { hasCesuOption, listOf, member } from '@/api/records';
+import { listOf, member } from '@/api/records';
+import { hasCesuOption } from '@/api/paymentSources';
 import { navigate } from '@/shell/NavigationService';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';

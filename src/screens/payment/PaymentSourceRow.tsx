@@ -2,15 +2,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  countEntries,
-  hasCesuOption,
-  member,
-  PAYMENT_MEAN_LABELS,
-  paymentMeanLabelOf,
-  sourceKind,
-  sourceText,
-} from '@/api/records';
+import { countEntries, member } from '@/api/records';
+import { hasCesuOption, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, sourceKind, sourceText } from '@/api/paymentSources';
 import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '@/api/ServiceApi';
 import { alerts, DEFAULT_TOAST_DURATION, toasts } from '@/platform';
 import type { AppState } from '@/store/AppStore';

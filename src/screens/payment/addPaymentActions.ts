@@ -3,7 +3,8 @@
  * processor through the service, then attached to the customer's payment account. The forms
  * keep their own fields; what they share (reading the answers, the steps after a success) is here.
  */
-import { countEntries, hasCesuOption, member, PAYMENT_MEAN_LABELS } from '@/api/records';
+import { countEntries, member } from '@/api/records';
+import { hasCesuOption, PAYMENT_MEAN_LABELS } from '@/api/paymentSources';
 import { attachSourceFromStripe } from '@/api/ServiceApi';
 import { DEFAULT_TOAST_DURATION, toasts } from '@/platform';
 import { navigate } from '@/shell/NavigationService';

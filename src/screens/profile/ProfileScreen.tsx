@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { countEntries, listOf, member, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, text } from '@/api/records';
+import { countEntries, listOf, member, text } from '@/api/records';
+import { PAYMENT_MEAN_LABELS, paymentMeanLabelOf } from '@/api/paymentSources';
 import { createCustomerFromStripe, updateCustomerEmail, updatePaymentAccountFromAPI } from '@/api/ServiceApi';
 import { PaymentMeansList } from '@/screens/payment/PaymentMeansList';
 import type { AppDispatch, AppState } from '@/store/AppStore';

@@ -7,7 +7,7 @@ import { navigate } from '@/shell/NavigationService';
 import { useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
-import { images } from '@/ui/images';
+import { logoblanc } from '@/ui/logo';
 import { useHardwareBack, useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
 import { colors } from '@/ui/theme';
 import { loginAuthenticate, loginReset, tokenSave } from './sessionActions';
@@ -86,7 +86,7 @@ export function LoginScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <FullWidthImage source={images.logoblanc} aspectRatio={LOGO_RATIO} />
+      <FullWidthImage source={logoblanc} aspectRatio={LOGO_RATIO} />
       <TextInput
         accessibilityLabel={emailPlaceholder}
         placeholder={emailPlaceholder}

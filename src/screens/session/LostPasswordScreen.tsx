@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LOST_PASSWORD_URL } from '@/api/config';
-import { webPage } from '@/platform';
+// Straight from its module: only this screen's chunk carries the web page.
+import { webPage } from '@/platform/webPage';
 import { colors } from '@/ui/theme';
 
 /** The member site's own password-reset page, under the header whose arrow closes it. */

@@ -1,0 +1,2 @@
+// Phones carry the screen in their bundle.
+export { RefusedConfiguration } from './RefusedConfiguration';
