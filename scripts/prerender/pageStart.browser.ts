@@ -82,7 +82,7 @@ declare const __PAGE_START_FILES__: PageStartFiles;
         setTimeout(start, 0);
       }).observe({ type: 'paint', buffered: true });
     } catch {
-      requestAnimationFrame(() => setTimeout(start, 0));
+      // No paint timing: the delay below starts it.
     }
     setTimeout(start, 300);
   });

@@ -1,4 +1,5 @@
-import * as api from './ServiceApi';
+import * as calls from './customerCalls';
+import * as core from './ServiceApi';
 import {
   failureDescription,
   isRequestFailure,
@@ -9,6 +10,9 @@ import {
   type FetchLike,
   type TransportRequest,
 } from './ServiceApi';
+
+// Every request function, wherever it is defined.
+const api = { ...core, ...calls };
 
 interface Sent {
   url: string;

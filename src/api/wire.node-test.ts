@@ -3,7 +3,11 @@
  * shows what arrived (lower-case header names, the body as received).
  */
 import { startSandbox } from '../../sandbox/server';
-import * as api from './ServiceApi';
+import * as calls from './customerCalls';
+import * as core from './ServiceApi';
+
+// Every request function, wherever it is defined.
+const api = { ...core, ...calls };
 
 // Under plain Node the Expo Babel preset reads EXPO_PUBLIC_* variables through this ES module,
 // which Jest does not transform here; the environment itself serves the same purpose.

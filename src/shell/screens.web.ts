@@ -19,47 +19,37 @@ export const preloadHome = (): void => homeScreen.preload();
 
 /**
  * The screen behind every route of the app's stack, for the web. The start screen and the
- * sign-in screen come with the page's script; every other screen is its own chunk, fetched
- * when it is first opened (home earlier, see above), so the first screen does not wait for them.
+ * sign-in screen come with the page's script; the other screens come in one chunk per feature
+ * (chunks/), fetched when one of its screens is first opened (home earlier, see above), so the
+ * first screen does not wait for them.
  */
-const profile = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen), 'Profile');
+// Each feature's chunk, named once.
+const sessionChunk = () => import('./chunks/sessionScreens');
+const missionChunk = () => import('./chunks/missionScreens');
+const profileChunk = () => import('./chunks/profileScreens');
+const paymentChunk = () => import('./chunks/paymentScreens');
+const serviceChunk = () => import('./chunks/serviceScreens');
+
+const profile = lazyScreen(() => profileChunk().then((m) => m.ProfileScreen), 'Profile');
 
 export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
   Home: homeScreen,
-  menu: lazyScreen(() => import('@/screens/session/MenuScreen').then((m) => m.MenuScreen), 'Menu'),
-  LostPassword: lazyScreen(
-    () => import('@/screens/session/LostPasswordScreen').then((m) => m.LostPasswordScreen),
-    'LostPassword',
-  ),
+  menu: lazyScreen(() => sessionChunk().then((m) => m.MenuScreen), 'Menu'),
+  LostPassword: lazyScreen(() => sessionChunk().then((m) => m.LostPasswordScreen), 'LostPassword'),
   Profile: profile,
   Profile1: profile,
-  MissionDetails: lazyScreen(
-    () => import('@/screens/missions/MissionDetailsScreen').then((m) => m.MissionDetailsScreen),
-    'MissionDetails',
-  ),
-  ListLastMissions: lazyScreen(
-    () => import('@/screens/missions/MissionHistoryScreen').then((m) => m.MissionHistoryScreen),
-    'MissionHistory',
-  ),
-  AddressDetails: lazyScreen(
-    () => import('@/screens/profile/AddressDetailsScreen').then((m) => m.AddressDetailsScreen),
-    'AddressDetails',
-  ),
-  Payement: lazyScreen(
-    () => import('@/screens/payment/AddPaymentMeanScreen').then((m) => m.AddPaymentMeanScreen),
-    'AddPaymentMean',
-  ),
-  Visa: lazyScreen(() => import('@/screens/payment/CardFormScreen').then((m) => m.CardFormScreen), 'CardForm'),
-  Virement: lazyScreen(() => import('@/screens/payment/SepaFormScreen').then((m) => m.SepaFormScreen), 'SepaForm'),
-  Cesu: lazyScreen(() => import('@/screens/payment/CesuOptionScreen').then((m) => m.CesuOptionScreen), 'CesuOption'),
-  RelatedServices: lazyScreen(
-    () => import('@/screens/services/RelatedServicesScreen').then((m) => m.RelatedServicesScreen),
-    'RelatedServices',
-  ),
+  MissionDetails: lazyScreen(() => missionChunk().then((m) => m.MissionDetailsScreen), 'MissionDetails'),
+  ListLastMissions: lazyScreen(() => missionChunk().then((m) => m.MissionHistoryScreen), 'MissionHistory'),
+  AddressDetails: lazyScreen(() => profileChunk().then((m) => m.AddressDetailsScreen), 'AddressDetails'),
+  Payement: lazyScreen(() => paymentChunk().then((m) => m.AddPaymentMeanScreen), 'AddPaymentMean'),
+  Visa: lazyScreen(() => paymentChunk().then((m) => m.CardFormScreen), 'CardForm'),
+  Virement: lazyScreen(() => paymentChunk().then((m) => m.SepaFormScreen), 'SepaForm'),
+  Cesu: lazyScreen(() => paymentChunk().then((m) => m.CesuOptionScreen), 'CesuOption'),
+  RelatedServices: lazyScreen(() => serviceChunk().then((m) => m.RelatedServicesScreen), 'RelatedServices'),
   RelatedServicesDetails: lazyScreen(
-    () => import('@/screens/services/RelatedServiceDetailsScreen').then((m) => m.RelatedServiceDetailsScreen),
+    () => serviceChunk().then((m) => m.RelatedServiceDetailsScreen),
     'RelatedServiceDetails',
   ),
 };

@@ -4,7 +4,7 @@
  * screen, the payment means list and the adding screens all use them.
  */
 import { countEntries, member } from '@/api/records';
-import { requestCheckCesu, requestUpdateDefaultPay, retrieveCustomerFromStripe } from '@/api/ServiceApi';
+import { requestCheckCesu, requestUpdateDefaultPay, retrieveCustomerFromStripe } from '@/api/customerCalls';
 import { ActionTypes as T } from './ActionTypes';
 import { requestFamily, setter } from './request';
 

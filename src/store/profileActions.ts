@@ -3,7 +3,7 @@
  * means, governess contact, related services), so they live here rather than in one feature.
  */
 import { member } from '@/api/records';
-import { getUserDataFromAPI } from '@/api/ServiceApi';
+import { getUserDataFromAPI } from '@/api/customerCalls';
 import { ActionTypes as T, type PlainAction } from './ActionTypes';
 import { requestFamily, setter, type Dispatch } from './request';
 

@@ -9,7 +9,7 @@ import {
   requestMissionList,
   requestMissionNotation,
   requestOngoingMissions,
-} from '@/api/ServiceApi';
+} from '@/api/customerCalls';
 import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
 import { requestFamily, setter, type Dispatch } from '@/store/request';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { createCardSource } from '@/api/ServiceApi';
+import { createCardSource } from '@/api/customerCalls';
 import type { AppState } from '@/store/AppStore';
 import { useAppDispatch } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';

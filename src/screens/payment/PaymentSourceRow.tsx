@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { countEntries, member } from '@/api/records';
 import { hasCesuOption, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, sourceKind, sourceText } from '@/api/paymentSources';
-import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '@/api/ServiceApi';
+import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '@/api/customerCalls';
 import { alerts, DEFAULT_TOAST_DURATION, toasts } from '@/platform';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { createSepaSourceFromStripe } from '@/api/ServiceApi';
+import { createSepaSourceFromStripe } from '@/api/customerCalls';
 import type { AppState } from '@/store/AppStore';
 import { useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';

@@ -5,7 +5,7 @@
  */
 import { countEntries, member } from '@/api/records';
 import { hasCesuOption, PAYMENT_MEAN_LABELS } from '@/api/paymentSources';
-import { attachSourceFromStripe } from '@/api/ServiceApi';
+import { attachSourceFromStripe } from '@/api/customerCalls';
 import { DEFAULT_TOAST_DURATION, toasts } from '@/platform';
 import { navigate } from '@/shell/NavigationService';
 import type { AppDispatch, AppState } from '@/store/AppStore';

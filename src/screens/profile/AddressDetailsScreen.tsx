@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { isRecord, member, nonEmptyText, text } from '@/api/records';
-import { getAutocompletionKeyFromAPI } from '@/api/ServiceApi';
+import { getAutocompletionKeyFromAPI } from '@/api/customerCalls';
 import { alerts } from '@/platform';
 import { goBack } from '@/shell/NavigationService';
 import type { AddressDetailsParams } from '@/shell/routes';

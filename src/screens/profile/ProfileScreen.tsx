@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member, text } from '@/api/records';
 import { PAYMENT_MEAN_LABELS, paymentMeanLabelOf } from '@/api/paymentSources';
-import { createCustomerFromStripe, updateCustomerEmail, updatePaymentAccountFromAPI } from '@/api/ServiceApi';
+import { createCustomerFromStripe, updateCustomerEmail, updatePaymentAccountFromAPI } from '@/api/customerCalls';
 import { PaymentMeansList } from '@/screens/payment/PaymentMeansList';
 import type { AppDispatch, AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';

@@ -1,5 +1,5 @@
 /** Actions that load the customer's addresses and send back the one the customer edited. */
-import { getAddressInfo, putAddressInfo } from '@/api/ServiceApi';
+import { getAddressInfo, putAddressInfo } from '@/api/customerCalls';
 import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
 import { requestFamily, setter, type Dispatch } from '@/store/request';
 

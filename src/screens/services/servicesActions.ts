@@ -1,4 +1,4 @@
-import { getRelatedServicesInfoFromAPI, incrementServicesViewedFromAPI } from '@/api/ServiceApi';
+import { getRelatedServicesInfoFromAPI, incrementServicesViewedFromAPI } from '@/api/customerCalls';
 import { ActionTypes as T } from '@/store/ActionTypes';
 import { requestFamily, setter, type Dispatch } from '@/store/request';
 
