@@ -22,6 +22,17 @@ async function watchSignInFrames(page: Page) {
   });
 }
 
+/** Holds the app's script on its way until the returned function lets it through. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: { frames: number; signInFrames: number } }).__frames);
 
@@ -42,12 +53,7 @@ test('React takes the drawn screen over without a warning, and what was typed be
     if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
   });
   // The script arrives late, so the customer types into the drawn screen first.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByPlaceholder('Addresse email').fill(DEMO.email);
   await page.getByPlaceholder('Mot de passe').fill(DEMO.password);
@@ -104,18 +110,39 @@ test.describe('with the offline worker kept out, so the held script comes from t
 
   test('with a stored session the page shows the start screen before any script has run', async ({ page }) => {
     await signIn(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
     await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeHidden();
     release();
     await expect(page.getByText('Vos prestations')).toBeVisible();
     await expect(page.locator('#start-screen')).toHaveCount(0);
+  });
+
+  test("with a stored session the page sends the start's requests while the app's script is on its way, and only once", async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const release = await holdAppScript(page);
+    await sandbox.clearJournal();
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    const paths = async () => (await sandbox.journal()).map((entry) => entry.path);
+    // The token check, then the two visits home shows, with the app's script still held.
+    await expect
+      .poll(async () => [...(await paths())].sort())
+      .toEqual(['/v2/customer/mission/future_mission', '/v2/customer/mission/ongoing', '/v2/token/isValid/apiToken']);
+    release();
+    await expect(page.getByText('Vos prestations')).toBeVisible();
+    await page.waitForTimeout(1000);
+    const sent = await paths();
+    for (const path of [
+      '/v2/token/isValid/apiToken',
+      '/v2/customer/mission/ongoing',
+      '/v2/customer/mission/future_mission',
+    ]) {
+      expect(sent.filter((p) => p === path)).toHaveLength(1);
+    }
   });
 });
 

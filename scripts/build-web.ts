@@ -15,7 +15,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { SESSION_MARKER_KEY } from '../src/platform/sessionMarker';
 import { SHARED_CODE_ELEMENT_ID } from '../src/platform/sharedCode.web';
 import { PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from '../src/shell/prerendered';
-import { pageStartScript } from './prerender/pageStart';
+import { earlyRequestsScript, pageStartScript } from './prerender/pageStart';
 import { renderStartPage } from './prerender/render';
 import { serviceWorker } from './prerender/serviceWorker';
 import { WEB_BUNDLER_ENV } from './webBundler';
@@ -150,7 +150,12 @@ async function main() {
     .filter((src) => src !== `/${sharedCode}`);
   if (!appScripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)))
     throw new Error('The exported page runs no app script');
-  const logo = exported.find((f) => /assets\/images\/logoblanc\.[0-9a-f]+\.png$/.test(f));
+  const picture = (stem: string) => {
+    const file = exported.find((f) => new RegExp(`assets/images/${stem}\\.[0-9a-f]+\\.png$`).test(f));
+    return file && `/${file}`;
+  };
+  const logo = picture('logoblanc');
+  const earlyScript = writeHashed('assets/web', 'early', 'js', earlyRequestsScript(env));
   const startScript = writeHashed(
     'assets/web',
     'start',
@@ -159,13 +164,15 @@ async function main() {
       sessionKey: SESSION_MARKER_KEY,
       app: appScripts,
       home: homeCode,
+      homePicture: picture('logoacceuil'),
+      early: earlyScript,
       signIn: [
         ...(['Gotham-Light', 'Gotham-Bold'] as const).map((family) => ({
           href: faces.find((f) => f.family === family)!.url,
           as: 'font' as const,
           type: 'font/woff2',
         })),
-        ...(logo ? [{ href: `/${logo}`, as: 'image' as const }] : []),
+        ...(logo ? [{ href: logo, as: 'image' as const }] : []),
       ],
     }),
   );
@@ -205,7 +212,11 @@ async function main() {
   const page = join(outDir, 'index.html');
   // React's server rendering asks for the screen's pictures ahead in the markup itself; the start
   // script does that, only when the drawn screen is to be shown.
-  const drawnScreen = drawn.html.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  // Its pictures wait for the screen to be shown: a stored session keeps it hidden, and then
+  // they are not fetched at all (the start script asks for them at once otherwise).
+  const drawnScreen = drawn.html
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<img /g, '<img loading="lazy" ');
   // Kept out of the page until the start script finds the browser offline.
   // The same ring as the app's spinner on the web (src/ui/Spinner.web.tsx), drawn as a picture so
   // that it counts as the page's first content.

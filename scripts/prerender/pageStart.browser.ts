@@ -38,8 +38,18 @@ declare const __PAGE_START_FILES__: PageStartFiles;
   };
   if (session) {
     page.setAttribute('data-session', '');
+    if (files.early) {
+      // Runs before the app's scripts (all of them run in order), which take up its answers.
+      const early = document.createElement('script');
+      early.src = files.early;
+      early.async = false;
+      early.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(early);
+    }
     // Nothing shows before the app's code has run and home's requests are answered.
     files.app.concat(files.home).forEach((href) => preload(href, 'script', undefined, 'high'));
+    // Home's largest picture, once the code has had the network: it is there when home is drawn.
+    if (files.homePicture) preload(files.homePicture, 'image', undefined, 'low');
   } else {
     // What the drawn screen shows comes first; the app's code follows.
     files.signIn.forEach((f) => preload(f.href, f.as, f.type));

@@ -1,6 +1,7 @@
 /**
- * Writes the page's start script (pageStart.browser.ts) for a build: its files are set in, and it
- * is compiled and minified on its own, without any helper of the build's tooling.
+ * Writes the page's own scripts for a build — the start script (pageStart.browser.ts), with the
+ * build's files set in, and the early requests (earlyRequests.browser.ts) — each compiled and
+ * minified on its own, without any helper of the build's tooling.
  */
 import { buildSync } from 'esbuild';
 import { join } from 'node:path';
@@ -11,19 +12,42 @@ export interface PageStartFiles {
   app: string[];
   /** Home's code and the code it shares with the other split-off screens. */
   home: string[];
+  /** The early requests of a start with a stored session (earlyRequests.browser.ts). */
+  early?: string;
   /** Fetched at once for the drawn sign-in screen: the faces it draws, its logo. */
   signIn: { href: string; as: 'font' | 'image'; type?: string }[];
+  /** Home's picture across the top, fetched after the code for a stored session. */
+  homePicture?: string;
 }
 
-export function pageStartScript(files: PageStartFiles): string {
+/** One of the page's own scripts (a `*.browser.ts` beside this file), bundled and minified. */
+function pageScript(entry: string, define: Record<string, string>): string {
   const result = buildSync({
-    entryPoints: [join(__dirname, 'pageStart.browser.ts')],
+    entryPoints: [join(__dirname, entry)],
     bundle: true,
     write: false,
     minify: true,
     format: 'iife',
     target: 'es2019',
-    define: { __PAGE_START_FILES__: JSON.stringify(files) },
+    define,
   });
   return result.outputFiles[0].text;
+}
+
+export function pageStartScript(files: PageStartFiles): string {
+  return pageScript('pageStart.browser.ts', { __PAGE_START_FILES__: JSON.stringify(files) });
+}
+
+/**
+ * The page's early requests (earlyRequests.browser.ts), built with the app's own modules and the
+ * build's `EXPO_PUBLIC_*` settings, as Expo inlines them into the app.
+ */
+export function earlyRequestsScript(env: Record<string, string>): string {
+  const define = Object.fromEntries(
+    Object.entries(env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]),
+  );
+  // Settings the build does not give read as unset, as in the app.
+  return pageScript('earlyRequests.browser.ts', { ...define, 'process.env': '{}' });
 }

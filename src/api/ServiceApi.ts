@@ -212,10 +212,9 @@ interface Extra {
   id?: unknown;
 }
 
-/** Sends a request to one endpoint of the table, handing its result back in the endpoint's kind. */
-export function send<N extends EndpointName>(name: N, token: unknown, extra: Extra = {}): ResultOf<N> {
+function specFor(name: EndpointName, token: unknown, extra: Extra = {}): RequestSpec {
   const endpoint: Endpoint = ENDPOINTS[name];
-  const spec: RequestSpec = {
+  return {
     method: endpoint.method,
     path: endpoint.idInPath ? endpoint.path + pathSegment(extra.id) : endpoint.path,
     token,
@@ -224,8 +223,17 @@ export function send<N extends EndpointName>(name: N, token: unknown, extra: Ext
     headers: extra.headers,
     body: extra.body,
   };
+}
+
+/** The address and transport arguments of one endpoint's request, exactly as `send` sends it. */
+export function endpointRequest(name: EndpointName, token: unknown, extra?: Extra) {
+  return buildRequest(specFor(name, token, extra));
+}
+
+/** Sends a request to one endpoint of the table, handing its result back in the endpoint's kind. */
+export function send<N extends EndpointName>(name: N, token: unknown, extra: Extra = {}): ResultOf<N> {
   const senders = { response: sendForResponse, body: sendForBody, bodyOrFailure: sendForBodyOrFailure };
-  return senders[endpoint.answer](spec) as ResultOf<N>;
+  return senders[ENDPOINTS[name].answer](specFor(name, token, extra)) as ResultOf<N>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,22 +2,13 @@ import { openDB, type IDBPDatabase } from 'idb';
 
 import { setSessionMarker } from './sessionMarker';
 import type { Credentials, SecureStorePort } from './types';
+import { DB_NAME, ENTRY_ID, KEY_ID, STORE, type SealedEntry } from './vaultRead.web';
 
 /**
  * Browsers have no keychain. The pair is encrypted with AES-GCM under a key that WebCrypto
  * created as non-extractable: script can use it but never read it, and IndexedDB holds
  * only the key handle and the ciphertext, never the token in clear.
  */
-const DB_NAME = 'vakoapp-secure';
-const STORE = 'vault';
-const KEY_ID = 'key';
-const ENTRY_ID = 'credentials';
-
-interface SealedEntry {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
 let dbPromise: Promise<IDBPDatabase> | undefined;
 
 function db(): Promise<IDBPDatabase> {

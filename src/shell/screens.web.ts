@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 import { loadSharedCode } from '@/platform/sharedCode';
 import { LoginScreen } from '@/screens/session/LoginScreen';
@@ -23,12 +23,42 @@ export const preloadHome = (): void => homeScreen.preload();
  * (chunks/), fetched when one of its screens is first opened (home earlier, see above), so the
  * first screen does not wait for them.
  */
+/** A chunk asked for once, however many screens and early fetches want it; a failure asks again. */
+function chunk<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 // Each feature's chunk, named once.
-const sessionChunk = () => import('./chunks/sessionScreens');
-const missionChunk = () => import('./chunks/missionScreens');
-const profileChunk = () => import('./chunks/profileScreens');
-const paymentChunk = () => import('./chunks/paymentScreens');
-const serviceChunk = () => import('./chunks/serviceScreens');
+const sessionChunk = chunk(() => import('./chunks/sessionScreens'));
+const missionChunk = chunk(() => import('./chunks/missionScreens'));
+const profileChunk = chunk(() => import('./chunks/profileScreens'));
+const paymentChunk = chunk(() => import('./chunks/paymentScreens'));
+const serviceChunk = chunk(() => import('./chunks/serviceScreens'));
+
+/**
+ * The menu leads to every other feature: once it is shown, their chunks are fetched while the
+ * customer chooses, so that the chosen screen opens without waiting for its code.
+ */
+function fetchWhatTheMenuOpens(): void {
+  for (const load of [missionChunk, profileChunk, serviceChunk, paymentChunk] as (() => Promise<unknown>)[]) {
+    loadSharedCode()
+      .then(() => load())
+      .catch(() => {
+        // The screen asks again when it opens.
+      });
+  }
+}
+
+const menuScreen = lazyScreen(() => sessionChunk().then((m) => m.MenuScreen), 'Menu');
+function Menu(props: object) {
+  useEffect(fetchWhatTheMenuOpens, []);
+  return createElement(menuScreen, props);
+}
 
 const profile = lazyScreen(() => profileChunk().then((m) => m.ProfileScreen), 'Profile');
 
@@ -36,7 +66,7 @@ export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
   Home: homeScreen,
-  menu: lazyScreen(() => sessionChunk().then((m) => m.MenuScreen), 'Menu'),
+  menu: Menu,
   LostPassword: lazyScreen(() => sessionChunk().then((m) => m.LostPasswordScreen), 'LostPassword'),
   Profile: profile,
   Profile1: profile,

@@ -3,7 +3,9 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import { setTransport } from '@/api/ServiceApi';
 import { hasSessionMarker, prepareSecureStore } from '@/platform';
+import { earlyAwareFetch } from '@/platform/earlyAnswers';
 import { AppRoot } from './AppRoot';
 import { APP_KEY, PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from './prerendered';
 import { preloadHome } from './screens';
@@ -39,8 +41,13 @@ export function startApp(): void {
   });
 }
 
-/** What a signed-in start needs first: the vault that holds the token, and home. */
+/**
+ * What a signed-in start needs first: the vault that holds the token, and home; and the answers
+ * of the requests the page sent ahead, if it did, for the app's first requests to take up.
+ */
 function prepareSignedIn(): void {
+  const early = earlyAwareFetch();
+  if (early) setTransport(early);
   prepareSecureStore();
   preloadHome();
 }
