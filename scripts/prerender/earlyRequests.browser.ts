@@ -10,11 +10,10 @@
 import { CONFIG_ERRORS } from '../../src/api/config';
 import type { EndpointName } from '../../src/api/endpoints';
 import { endpointRequest } from '../../src/api/ServiceApi';
-import { EARLY_ANSWERS_KEY, type EarlyAnswer, type EarlyAnswers } from '../../src/platform/earlyAnswers.web';
+import { openEarlyAnswers, type EarlyAnswer } from '../../src/platform/earlyAnswerStore.web';
 import { readStoredCredentials } from '../../src/platform/vaultRead.web';
 
-const registry: EarlyAnswers = { pending: [] };
-(window as unknown as Record<string, unknown>)[EARLY_ANSWERS_KEY] = registry;
+const registry = openEarlyAnswers();
 
 // The stored password is "apiToken;userId" (the app's session actions read it the same way).
 const storedToken: Promise<string | null> =

@@ -1,18 +1,23 @@
-import { EARLY_ANSWER_MAX_AGE_MS, EARLY_ANSWERS_KEY, earlyAwareFetch, type EarlyAnswer } from './earlyAnswers.web';
+import { earlyAwareFetch, EARLY_ANSWERS_KEY } from './earlyAnswers.web';
+import { EARLY_ANSWER_MAX_AGE_MS, openEarlyAnswers, type EarlyAnswer } from './earlyAnswerStore.web';
 
 const CHECK = 'https://api.example.fr/v2/token/isValid/apiToken';
 const FUTURE = 'https://api.example.fr/v2/customer/mission/future_mission';
 const answer = (text: string) => ({ status: 200, text: async () => text });
 const get = (token: string) => ({ method: 'GET', headers: { apiToken: token } });
 
-function pageSent(...pending: EarlyAnswer[]) {
-  (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_KEY] = { pending };
-}
 const sentAt = (url: string, token: string, text: string, at = 1000): EarlyAnswer => ({
   url,
   method: 'GET',
   answer: Promise.resolve({ token, response: answer(text), at }),
 });
+
+/** The page's registry with the given early requests, and the transport the app picks up. */
+function pageSent(now: number, ...pending: EarlyAnswer[]) {
+  const send = jest.fn(async () => answer('from the network'));
+  openEarlyAnswers(send, () => now).pending.push(...pending);
+  return { send, transport: earlyAwareFetch()! };
+}
 
 afterEach(() => delete (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_KEY]);
 
@@ -22,9 +27,11 @@ describe('answers the page received before the app asked (web)', () => {
   });
 
   it('hands each early answer once, to the request it stands for; the rest goes out', async () => {
-    pageSent(sentAt(CHECK, 'tok-1', 'early check'), sentAt(FUTURE, 'tok-1', 'early visit'));
-    const send = jest.fn(async () => answer('from the network'));
-    const transport = earlyAwareFetch(send, () => 2000)!;
+    const { send, transport } = pageSent(
+      2000,
+      sentAt(CHECK, 'tok-1', 'early check'),
+      sentAt(FUTURE, 'tok-1', 'early visit'),
+    );
 
     await expect((await transport(FUTURE, get('tok-1'))).text()).resolves.toBe('early visit');
     await expect((await transport(CHECK, get('tok-1'))).text()).resolves.toBe('early check');
@@ -46,9 +53,7 @@ describe('answers the page received before the app asked (web)', () => {
       2000,
     ],
   ] as const)('asks the service itself for %s', async (_case, early, init, now) => {
-    pageSent(early as EarlyAnswer);
-    const send = jest.fn(async () => answer('from the network'));
-    const transport = earlyAwareFetch(send, () => now)!;
+    const { send, transport } = pageSent(now, early as EarlyAnswer);
     await expect((await transport(CHECK, init)).text()).resolves.toBe('from the network');
     expect(send).toHaveBeenCalledTimes(1);
   });
