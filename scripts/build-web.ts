@@ -42,7 +42,8 @@ function files(dir: string): string[] {
   );
 }
 
-const shortHash = (content: string | Buffer) => createHash('sha256').update(content).digest('hex').slice(0, 16);
+const shortHash = (content: string | Buffer, length = 16) =>
+  createHash('sha256').update(content).digest('hex').slice(0, length);
 
 /** Writes a file under a name that carries its content's hash, and gives its address. */
 function writeHashed(dir: string, stem: string, ext: string, content: string | Buffer): string {
@@ -66,7 +67,7 @@ function joinRuntimeIntoApp(): void {
   const app = tag('index');
   if (!runtime || !app) return;
   const joined = `${readFileSync(join(outDir, runtime[1]), 'utf8')}\n${readFileSync(join(outDir, app[1]), 'utf8')}`;
-  const name = `_expo/static/js/web/index-${createHash('sha256').update(joined).digest('hex').slice(0, 32)}.js`;
+  const name = `_expo/static/js/web/index-${shortHash(joined, 32)}.js`;
   rmSync(join(outDir, runtime[1]));
   rmSync(join(outDir, app[1]));
   writeFileSync(join(outDir, name), joined);
@@ -136,7 +137,7 @@ async function main() {
   // The code the split-off screens share runs only once one of them opens (the app loads it
   // then): the page names it without fetching it.
   const sharedCode = chunk('__common');
-  const homeCode = [sharedCode, chunk('HomeScreen'), chunk('vault')].filter(Boolean).map((f) => `/${f}`);
+  const signedInCode = [sharedCode, chunk('HomeScreen'), chunk('vault')].filter(Boolean).map((f) => `/${f}`);
 
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')) as [string, string][],
@@ -163,7 +164,7 @@ async function main() {
     pageStartScript({
       sessionKey: SESSION_MARKER_KEY,
       app: appScripts,
-      home: homeCode,
+      home: signedInCode,
       homePicture: picture('logoacceuil'),
       early: earlyScript,
       signIn: [
@@ -207,17 +208,15 @@ async function main() {
     `<script src="${startScript}"></script>`,
     `<style id="vako-page">${pageStyle}</style>`,
     `<style id="${drawn.id}">${drawn.css}</style>`,
-  ].filter(Boolean);
+  ];
 
   const page = join(outDir, 'index.html');
-  // React's server rendering asks for the screen's pictures ahead in the markup itself; the start
-  // script does that, only when the drawn screen is to be shown.
-  // Its pictures wait for the screen to be shown: a stored session keeps it hidden, and then
-  // they are not fetched at all (the start script asks for them at once otherwise).
+  // The drawn screen's pictures are asked for by the start script, only when the screen is to be
+  // shown: React's own requests for them in the markup go, and they wait for the screen to show
+  // (a stored session keeps it hidden, and then they are not fetched at all).
   const drawnScreen = drawn.html
     .replace(/<link rel="preload" as="image"[^>]*>/g, '')
     .replace(/<img /g, '<img loading="lazy" ');
-  // Kept out of the page until the start script finds the browser offline.
   // The same ring as the app's spinner on the web (src/ui/Spinner.web.tsx), drawn as a picture so
   // that it counts as the page's first content.
   const startScreen =
@@ -225,20 +224,20 @@ async function main() {
     '<circle cx="18" cy="18" r="16" fill="none" stroke="#E5E7EB" stroke-width="4" />' +
     `<circle cx="18" cy="18" r="16" fill="none" stroke="${ACCENT}" stroke-width="4" stroke-dasharray="25.1 100" ` +
     'transform="rotate(-135 18 18)" /></svg></div>';
+  // Kept out of the page until the start script finds the browser offline.
   const offline =
     '<template id="offline-screen"><div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
     '<button id="offline-retry" type="button">Réessayer</button></div></template>';
   const html = exportedPage
-    .replace(/<script src="[^"]+" defer><\/script>/g, (tag) => (tag.includes('/__common-') ? tag : ''))
+    // The start script runs the app's scripts; the shared chunk is only named.
+    .replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src: string) =>
+      src === `/${sharedCode}` ? `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="${src}" />` : '',
+    )
     .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head.join('\n    ')}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
     .replace(/<!--[\s\S]*?-->\s*/g, '')
     .replace(/<link rel="icon" href="\/favicon\.ico" \/>\s*/, '')
     .replace(/You need to enable JavaScript to run this app\./, "Activez JavaScript pour utiliser l'application.")
-    .replace(
-      /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
-      `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="$1" />`,
-    )
     .replace(
       '<div id="root"></div>',
       `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawnScreen}</div>\n    ${startScreen}\n    ${offline}`,

@@ -4,7 +4,7 @@
  * the page instead of simulated), the browser's cache emptied, and the paint, long-task and
  * change probes the bench reads those pages with.
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export const SLOW_PHONE = {
   cpuSlowdown: 4,
@@ -78,6 +78,13 @@ export async function clearCache(cdp: CDPSession, origin: string): Promise<void>
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+}
+
+/** A protocol session on the page with its performance counters on, for `scriptMs`. */
+export async function scriptCounter(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return cdp;
 }
 
 /** Cumulated main-thread script time of the page so far, in ms (the protocol's ScriptDuration). */

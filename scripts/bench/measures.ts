@@ -14,6 +14,7 @@ import {
   PROBES,
   readProbes,
   resetProbes,
+  scriptCounter,
   scriptMs,
   slowDown,
   type Probes,
@@ -226,8 +227,7 @@ export async function historyPresses(
     await openMenu(page, appUrl);
     await press(page, 'PRESTATIONS');
     await waitForSight(page, { texts: [MORE] }, 20_000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const cdp = await scriptCounter(context, page);
     let listed = 5;
     const more = async (): Promise<number> => {
       const wanted = listed + 5;
@@ -293,8 +293,7 @@ export async function screenCost(
   const page = await context.newPage();
   try {
     await openMenu(page, appUrl);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const cdp = await scriptCounter(context, page);
     const origin = (await page.evaluate('performance.timeOrigin')) as number;
     await resetProbes(page);
     const before = await scriptMs(cdp);

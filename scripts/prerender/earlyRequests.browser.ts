@@ -10,17 +10,17 @@
 import { CONFIG_ERRORS } from '../../src/api/config';
 import type { EndpointName } from '../../src/api/endpoints';
 import { endpointRequest } from '../../src/api/ServiceApi';
+import { tokenFromEntry } from '../../src/api/tokenEntry';
 import { openEarlyAnswers, type EarlyAnswer } from '../../src/platform/earlyAnswerStore.web';
 import { readStoredCredentials } from '../../src/platform/vaultRead.web';
 
 const registry = openEarlyAnswers();
 
-// The stored password is "apiToken;userId" (the app's session actions read it the same way).
 const storedToken: Promise<string | null> =
   CONFIG_ERRORS.length > 0
     ? Promise.resolve(null)
     : readStoredCredentials().then(
-        (pair) => (pair && pair.password.split(';')[0]) || null,
+        (pair) => (pair && tokenFromEntry(pair.password).apiToken) || null,
         () => null,
       );
 

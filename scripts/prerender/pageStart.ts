@@ -10,7 +10,7 @@ export interface PageStartFiles {
   sessionKey: string;
   /** The app's scripts, in the order they run. */
   app: string[];
-  /** Home's code and the code it shares with the other split-off screens. */
+  /** What a signed-in start needs beside them: home's code, the code it shares, the vault. */
   home: string[];
   /** The early requests of a start with a stored session (earlyRequests.browser.ts). */
   early?: string;

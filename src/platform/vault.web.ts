@@ -1,8 +1,9 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
+import { onceUntilFailed } from './onceUntilFailed';
 import { setSessionMarker } from './sessionMarker';
 import type { Credentials, SecureStorePort } from './types';
-import { DB_NAME, ENTRY_ID, KEY_ID, STORE, type SealedEntry } from './vaultRead.web';
+import { DB_NAME, ENTRY_ID, KEY_ID, STORE, unseal, type SealedEntry } from './vaultRead.web';
 
 /**
  * Browsers have no keychain. The pair is encrypted with AES-GCM under a key that WebCrypto
@@ -20,27 +21,20 @@ function db(): Promise<IDBPDatabase> {
   return dbPromise;
 }
 
-let keyPromise: Promise<CryptoKey> | undefined;
-
 /** The one vault key, created on first use; shared so that two first writes cannot race. */
-function key(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const database = await db();
-    const existing = (await database.get(STORE, KEY_ID)) as CryptoKey | undefined;
-    if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await database.put(STORE, created, KEY_ID);
-    return created;
-  })().catch((error: unknown) => {
-    keyPromise = undefined;
-    throw error;
-  });
-  return keyPromise;
-}
+const key = onceUntilFailed(async (): Promise<CryptoKey> => {
+  const database = await db();
+  const existing = (await database.get(STORE, KEY_ID)) as CryptoKey | undefined;
+  if (existing) return existing;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await database.put(STORE, created, KEY_ID);
+  return created;
+});
 
-// Opening the vault and its key while the app starts lets the start screen's read find them
-// ready, and leaves a sign-in only its one write, so a page closed right after it rarely
-// loses it. A vault filled before the session flag existed gets its flag here.
+// Opening the vault and its key as soon as this chunk arrives (ahead of its first use, see
+// secureStore.web.ts) lets the start screen's read find them ready, and leaves a sign-in only its
+// one write, so a page closed right after it rarely loses it. A vault filled before the session
+// flag existed gets its flag here.
 if (typeof indexedDB !== 'undefined') {
   db()
     .then(async (database) => {
@@ -65,10 +59,7 @@ export const vault: SecureStorePort = {
   },
   async getCredentials(): Promise<Credentials | null> {
     const entry = (await (await db()).get(STORE, ENTRY_ID)) as SealedEntry | undefined;
-    if (!entry) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, await key(), entry.data);
-    const parsed = JSON.parse(new TextDecoder().decode(plain)) as Partial<Credentials>;
-    return { username: String(parsed.username ?? ''), password: String(parsed.password ?? '') };
+    return entry ? unseal(entry, await key()) : null;
   },
   async resetCredentials() {
     await (await db()).delete(STORE, ENTRY_ID);

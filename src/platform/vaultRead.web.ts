@@ -21,6 +21,13 @@ const settled = <T>(request: IDBRequest<T>) =>
     request.onerror = () => reject(request.error);
   });
 
+/** The pair a sealed entry holds. */
+export async function unseal(entry: SealedEntry, key: CryptoKey): Promise<Credentials> {
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
+  const parsed = JSON.parse(new TextDecoder().decode(plain)) as Partial<Credentials>;
+  return { username: String(parsed.username ?? ''), password: String(parsed.password ?? '') };
+}
+
 /** The stored pair, or null when the vault, its key or its entry is missing. */
 export async function readStoredCredentials(): Promise<Credentials | null> {
   const opening = indexedDB.open(DB_NAME);
@@ -34,10 +41,7 @@ export async function readStoredCredentials(): Promise<Credentials | null> {
       settled(store.get(KEY_ID)) as Promise<CryptoKey | undefined>,
       settled(store.get(ENTRY_ID)) as Promise<SealedEntry | undefined>,
     ]);
-    if (!key || !entry) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
-    const parsed = JSON.parse(new TextDecoder().decode(plain)) as Partial<Credentials>;
-    return { username: String(parsed.username ?? ''), password: String(parsed.password ?? '') };
+    return key && entry ? await unseal(entry, key) : null;
   } finally {
     database.close();
   }

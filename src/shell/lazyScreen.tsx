@@ -1,12 +1,22 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onceUntilFailed } from '@/platform/onceUntilFailed';
+import { loadSharedCode } from '@/platform/sharedCode';
 import { FontStyles } from '@/ui/FontStyles';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { goBack } from './NavigationService';
 
 type Loader = () => Promise<ComponentType<any>>;
+
+/**
+ * A chunk of split-off code, fetched once behind the code the split-off screens share (which
+ * must have run first); a failure asks again.
+ */
+export function splitChunk<T>(load: () => Promise<T>): () => Promise<T> {
+  return onceUntilFailed(() => loadSharedCode().then(load));
+}
 
 /** A split-off screen, which can be asked for before it is opened. */
 export type LazyScreen = ComponentType<any> & { preload: () => void };
@@ -18,18 +28,8 @@ export type LazyScreen = ComponentType<any> & { preload: () => void };
  */
 export function lazyScreen(load: Loader, name: string): LazyScreen {
   let loaded: ComponentType<any> | undefined;
-  let pending: Promise<ComponentType<any>> | undefined;
-  const fetchScreen = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // The next attempt asks again instead of keeping the failure.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // A failure is not kept: the next attempt asks again.
+  const fetchScreen = onceUntilFailed(() => load().then((component) => (loaded = component)));
 
   function LazyScreen(props: object) {
     const [, setLoads] = useState(0);

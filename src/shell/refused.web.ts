@@ -1,8 +1,8 @@
-import { loadSharedCode } from '@/platform/sharedCode';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, splitChunk } from './lazyScreen';
 
 /** Shown only by a build whose addresses were refused: the page's script need not carry it. */
+const refusedChunk = splitChunk(() => import('./RefusedConfiguration'));
 export const RefusedConfiguration = lazyScreen(
-  () => loadSharedCode().then(() => import('./RefusedConfiguration').then((m) => m.RefusedConfiguration)),
+  () => refusedChunk().then((m) => m.RefusedConfiguration),
   'RefusedConfiguration',
 );

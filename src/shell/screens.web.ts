@@ -1,44 +1,24 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { loadSharedCode } from '@/platform/sharedCode';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
-import { lazyScreen as splitScreen, type LazyScreen } from './lazyScreen';
+import { lazyScreen, splitChunk } from './lazyScreen';
 import type { AppRouteName } from './routes';
 
-/** A screen of its own chunk, which runs after the code the split-off screens share. */
-const lazyScreen = (load: () => Promise<ComponentType<any>>, name: string): LazyScreen =>
-  splitScreen(() => loadSharedCode().then(load), name);
+// Each chunk, named once: home on its own (it is fetched ahead), then one per feature.
+const homeChunk = splitChunk(() => import('@/screens/missions/HomeScreen'));
+const sessionChunk = splitChunk(() => import('./chunks/sessionScreens'));
+const missionChunk = splitChunk(() => import('./chunks/missionScreens'));
+const profileChunk = splitChunk(() => import('./chunks/profileScreens'));
+const paymentChunk = splitChunk(() => import('./chunks/paymentScreens'));
+const serviceChunk = splitChunk(() => import('./chunks/serviceScreens'));
 
 /**
  * Home: its code is asked for as soon as a sign-in is likely (a stored session, the customer
  * typing), so that it is there when the sign-in ends, without weighing on the first screen.
  */
-const homeScreen = lazyScreen(() => import('@/screens/missions/HomeScreen').then((m) => m.HomeScreen), 'Home');
+const homeScreen = lazyScreen(() => homeChunk().then((m) => m.HomeScreen), 'Home');
 export const preloadHome = (): void => homeScreen.preload();
-
-/**
- * The screen behind every route of the app's stack, for the web. The start screen and the
- * sign-in screen come with the page's script; the other screens come in one chunk per feature
- * (chunks/), fetched when one of its screens is first opened (home earlier, see above), so the
- * first screen does not wait for them.
- */
-/** A chunk asked for once, however many screens and early fetches want it; a failure asks again. */
-function chunk<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
-// Each feature's chunk, named once.
-const sessionChunk = chunk(() => import('./chunks/sessionScreens'));
-const missionChunk = chunk(() => import('./chunks/missionScreens'));
-const profileChunk = chunk(() => import('./chunks/profileScreens'));
-const paymentChunk = chunk(() => import('./chunks/paymentScreens'));
-const serviceChunk = chunk(() => import('./chunks/serviceScreens'));
 
 /**
  * The menu leads to every other feature: once it is shown, their chunks are fetched while the
@@ -46,11 +26,9 @@ const serviceChunk = chunk(() => import('./chunks/serviceScreens'));
  */
 function fetchWhatTheMenuOpens(): void {
   for (const load of [missionChunk, profileChunk, serviceChunk, paymentChunk] as (() => Promise<unknown>)[]) {
-    loadSharedCode()
-      .then(() => load())
-      .catch(() => {
-        // The screen asks again when it opens.
-      });
+    load().catch(() => {
+      // The screen asks again when it opens.
+    });
   }
 }
 
@@ -62,6 +40,12 @@ function Menu(props: object) {
 
 const profile = lazyScreen(() => profileChunk().then((m) => m.ProfileScreen), 'Profile');
 
+/**
+ * The screen behind every route of the app's stack, for the web. The start screen and the
+ * sign-in screen come with the page's script; the other screens come in the chunks above,
+ * fetched when one of their screens is first opened (earlier for home and from the menu), so the
+ * first screen does not wait for them.
+ */
 export const appScreens: Record<AppRouteName, ComponentType<any>> = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,

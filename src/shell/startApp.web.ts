@@ -20,8 +20,9 @@ export function startApp(): void {
   const page = document.documentElement;
   const root = document.getElementById('root');
   if (!root || page.hasAttribute('data-offline')) return;
-  const takeOver = root.hasAttribute(PRERENDERED_ATTRIBUTE) && !hasSessionMarker();
-  if (hasSessionMarker()) prepareSignedIn();
+  const signedIn = hasSessionMarker();
+  const takeOver = root.hasAttribute(PRERENDERED_ATTRIBUTE) && !signedIn;
+  if (signedIn) prepareSignedIn();
   else prepareSignedInOnIntent(root);
   if (!takeOver) {
     root.removeAttribute(PRERENDERED_ATTRIBUTE);

@@ -4,6 +4,7 @@
  * `loginReducer`. None of these actions can be waited for, and none lets a failure escape.
  */
 import { getTokenFromAPI, verifyTokenFromAPI } from '@/api/ServiceApi';
+import { entryText, tokenFromEntry } from '@/api/tokenEntry';
 import { secureStore } from '@/platform';
 import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
 import { requestFamily, setter, type Dispatch } from '@/store/request';
@@ -34,17 +35,6 @@ export const loginError: (failure: unknown) => PlainAction = setter(T.LOGIN_ERRO
 export const loginLoading: (flag: boolean) => PlainAction = setter(T.LOGIN_LOADING, 'isLoading');
 
 const signIn = requestFamily({ judge: 'httpStatus', loading: loginLoading, failure: 'whole', error: loginError });
-
-/** The stored password text: the token, ";", the user id. */
-export function entryText(apiToken: string, userId: string): string {
-  return `${apiToken};${userId}`;
-}
-
-/** Reads a stored password text back; pieces after the second are dropped. */
-export function tokenFromEntry(password: string): TokenRecord {
-  const [apiToken, userId] = password.split(';');
-  return userId === undefined ? { apiToken } : { apiToken, userId };
-}
 
 /**
  * Puts the token in the store at once, then remembers it for the next start. A failed write
