@@ -22,9 +22,30 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function header(width: number, height: number, colourType: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  return chunk('IHDR', ihdr);
+}
+
+/** Rows of `rowBytes` each, every one behind a "no filter" byte, deflated. */
+function imageData(height: number, rowBytes: number, bytes: Uint8Array, level?: number): Buffer {
+  const raw = Buffer.alloc(height * (1 + rowBytes));
+  for (let y = 0; y < height; y++) {
+    raw[y * (1 + rowBytes)] = 0;
+    Buffer.from(bytes.buffer, bytes.byteOffset + y * rowBytes, rowBytes).copy(raw, y * (1 + rowBytes) + 1);
+  }
+  return chunk('IDAT', level === undefined ? deflateSync(raw) : deflateSync(raw, { level }));
+}
+
 /**
  * An 8-bit PNG of `pixels`, rows top first: RGB (3 channels) or RGBA with straight alpha (4).
- * No row filtering: zlib does well enough on flat and smooth art. Shared by the sandbox's
+ * No row filtering: zlib does better without on flat and smooth art. Shared by the sandbox's
  * pictures and the asset script.
  */
 export function encodePng(
@@ -33,21 +54,38 @@ export function encodePng(
   pixels: Uint8Array,
   { channels = 4, level }: { channels?: 3 | 4; level?: number } = {},
 ): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = channels === 4 ? 6 : 2; // colour type RGBA or RGB
-  const row = width * channels;
-  const raw = Buffer.alloc(height * (1 + row));
-  for (let y = 0; y < height; y++) {
-    raw[y * (1 + row)] = 0; // no filter
-    Buffer.from(pixels.buffer, pixels.byteOffset + y * row, row).copy(raw, y * (1 + row) + 1);
-  }
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', level === undefined ? deflateSync(raw) : deflateSync(raw, { level })),
+    SIGNATURE,
+    header(width, height, channels === 4 ? 6 : 2), // colour type RGBA or RGB
+    imageData(height, width * channels, pixels, level),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/**
+ * A palette PNG: one byte per pixel naming a colour of `palette` (RGBA, straight alpha, at most
+ * 256 colours); the alphas go in a transparency chunk when any colour is not opaque.
+ */
+export function encodeIndexedPng(width: number, height: number, indices: Uint8Array, palette: Uint8Array): Buffer {
+  const colours = palette.length / 4;
+  if (colours < 1 || colours > 256 || !Number.isInteger(colours)) throw new Error('A palette holds 1 to 256 colours');
+  const rgb = Buffer.alloc(colours * 3);
+  const alpha = Buffer.alloc(colours);
+  for (let c = 0; c < colours; c++) {
+    rgb[c * 3] = palette[c * 4];
+    rgb[c * 3 + 1] = palette[c * 4 + 1];
+    rgb[c * 3 + 2] = palette[c * 4 + 2];
+    alpha[c] = palette[c * 4 + 3];
+  }
+  // Trailing opaque entries may be left out of the transparency chunk.
+  let kept = colours;
+  while (kept > 0 && alpha[kept - 1] === 255) kept--;
+  return Buffer.concat([
+    SIGNATURE,
+    header(width, height, 3),
+    chunk('PLTE', rgb),
+    ...(kept > 0 ? [chunk('tRNS', alpha.subarray(0, kept))] : []),
+    imageData(height, width, indices, 9),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }

@@ -18,11 +18,19 @@ describe('app images', () => {
     ...icons.map((name) => [name, 120, 120] as const),
     ['icon.png', 1024, 1024] as const,
     ['adaptive-icon.png', 1024, 1024] as const,
-  ])('%s is an RGBA PNG of %ix%i', (name, width, height) => {
+  ])('%s is an 8-bit PNG of %ix%i, RGBA or a palette', (name, width, height) => {
     const png = readFileSync(join(dir, name));
     expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     expect(png.toString('ascii', 12, 16)).toBe('IHDR');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
-    expect([png[24], png[25]]).toEqual([8, 6]); // 8-bit RGBA
+    expect(png[24]).toBe(8);
+    expect([6, 3]).toContain(png[25]); // RGBA, or palette colours (with their alphas when any is translucent)
+  });
+
+  it.each(icons)('%s keeps its transparent background', (name) => {
+    const png = readFileSync(join(dir, name));
+    // A palette picture carries its alphas in a transparency chunk, ahead of the pixels.
+    if (png[25] === 3) expect(png.indexOf('tRNS')).toBeGreaterThan(0);
+    if (png[25] === 3) expect(png.indexOf('tRNS')).toBeLessThan(png.indexOf('IDAT'));
   });
 });

@@ -10,7 +10,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng } from '../../sandbox/png';
+import { encodeIndexedPng, encodePng } from '../../sandbox/png';
+import { toPalette } from './palette';
 
 // ---------------------------------------------------------------- shapes
 
@@ -148,6 +149,8 @@ const ACCENT = hex('#11818A');
 const WHITE = hex('#FFFFFF');
 
 /** Premultiplied float RGBA; pixel (x, y) is sampled at its centre. */
+const MAX_PALETTE_ERROR = 8;
+
 class Canvas {
   readonly px: Float32Array;
   constructor(
@@ -208,7 +211,13 @@ class Canvas {
       for (let k = 0; k < 3; k++) out[i + k] = Math.round(clamp(a > 0 ? this.px[i + k] / a : 0) * 255);
       out[i + 3] = Math.round(clamp(a) * 255);
     }
-    return encodePng(this.width, this.height, out, { level: 9 });
+    const full = encodePng(this.width, this.height, out, { level: 9 });
+    // A palette where it changes no channel of any pixel by more than 3 %: a quarter of the
+    // bytes per pixel, and the gradients' steps stay below what an eye tells apart.
+    const { indices, palette, maxError } = toPalette(out);
+    if (maxError > MAX_PALETTE_ERROR) return full;
+    const indexed = encodeIndexedPng(this.width, this.height, indices, palette);
+    return indexed.length < full.length ? indexed : full;
   }
 }
 
