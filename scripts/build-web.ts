@@ -15,7 +15,9 @@ import { join, relative, resolve, sep } from 'node:path';
 import { SESSION_MARKER_KEY } from '../src/platform/sessionMarker';
 import { SHARED_CODE_ELEMENT_ID } from '../src/platform/sharedCode.web';
 import { PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from '../src/shell/prerendered';
-import { earlyRequestsScript, pageStartScript } from './prerender/pageStart';
+import { FACE_PARTS, unicodeRange } from './fonts/ranges';
+import { precompress } from './precompress';
+import { earlyRequestsScript, pageStartScript, type PageFile } from './prerender/pageStart';
 import { renderStartPage } from './prerender/render';
 import { serviceWorker } from './prerender/serviceWorker';
 import { WEB_BUNDLER_ENV } from './webBundler';
@@ -79,8 +81,9 @@ function joinRuntimeIntoApp(): void {
 
 async function main() {
   joinRuntimeIntoApp();
-  // The faces, under the product's family names. A face is fetched only once text drawn in it
-  // is shown, and text never waits for it.
+  // The faces, under the product's family names, each in its parts (scripts/fonts/ranges.ts). A
+  // part is fetched only once text drawn in it, with one of its characters, is shown, and text
+  // never waits for it.
   const faces = (
     [
       ['Gotham-Light', 'light'],
@@ -89,10 +92,23 @@ async function main() {
     ] as const
   ).map(([family, file]) => ({
     family,
-    url: writeHashed('assets/fonts', file, 'woff2', readFileSync(join(ROOT, 'assets/fonts', `${file}.woff2`))),
+    parts: FACE_PARTS.map((part) => ({
+      range: unicodeRange(part.ranges),
+      url: writeHashed(
+        'assets/fonts',
+        `${file}${part.suffix}`,
+        'woff2',
+        readFileSync(join(ROOT, 'assets/fonts', `${file}${part.suffix}.woff2`)),
+      ),
+    })),
   }));
   const fontFaces = faces
-    .map((f) => `@font-face{font-family:'${f.family}';src:url(${f.url}) format('woff2');font-display:swap}`)
+    .flatMap((f) =>
+      f.parts.map(
+        (part) =>
+          `@font-face{font-family:'${f.family}';src:url(${part.url}) format('woff2');font-display:swap;unicode-range:${part.range}}`,
+      ),
+    )
     .join('');
 
   // The app icon of the release set-up, at the sizes browsers ask for (scripts/assets draws them).
@@ -155,7 +171,15 @@ async function main() {
     const file = exported.find((f) => new RegExp(`assets/images/${stem}\\.[0-9a-f]+\\.png$`).test(f));
     return file && `/${file}`;
   };
-  const logo = picture('logoblanc');
+  const pictures = (stems: string[]): PageFile[] =>
+    stems.flatMap((stem) => {
+      const href = picture(stem);
+      return href ? [{ href, as: 'image' as const }] : [];
+    });
+  // Both first screens draw the light and the bold face (their core parts).
+  const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map(
+    (family) => faces.find((f) => f.family === family)!.parts[0].url,
+  );
   const earlyScript = writeHashed('assets/web', 'early', 'js', earlyRequestsScript(env));
   const startScript = writeHashed(
     'assets/web',
@@ -165,16 +189,9 @@ async function main() {
       sessionKey: SESSION_MARKER_KEY,
       app: appScripts,
       home: signedInCode,
-      homePicture: picture('logoacceuil'),
       early: earlyScript,
-      signIn: [
-        ...(['Gotham-Light', 'Gotham-Bold'] as const).map((family) => ({
-          href: faces.find((f) => f.family === family)!.url,
-          as: 'font' as const,
-          type: 'font/woff2',
-        })),
-        ...(logo ? [{ href: logo, as: 'image' as const }] : []),
-      ],
+      signIn: pictures(['logoblanc']),
+      homeDraws: pictures(['logoacceuil', 'butM', 'calendar', 'clock', 'placeholder', 'maid']),
     }),
   );
 
@@ -205,6 +222,10 @@ async function main() {
     `<link rel="manifest" href="${manifest}" />`,
     `<link rel="icon" type="image/png" sizes="192x192" href="${icons[0].url}" />`,
     `<link rel="apple-touch-icon" href="${icons[0].url}" />`,
+    // Named by the page itself, so that they are on their way before the start script has come:
+    // the faces both first screens draw, then the app's code, behind what the screen draws.
+    ...drawnFaces.map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`),
+    ...appScripts.map((href) => `<link rel="preload" as="script" href="${href}" fetchpriority="low" />`),
     `<script src="${startScript}"></script>`,
     `<style id="vako-page">${pageStyle}</style>`,
     `<style id="${drawn.id}">${drawn.css}</style>`,
@@ -251,10 +272,12 @@ async function main() {
   const cached = [
     '/',
     ...files(outDir)
-      .filter((f) => !/^(index\.html|sw\.js|metadata\.json)$/.test(f))
+      .filter((f) => !/^(index\.html|sw\.js|metadata\.json)$/.test(f) && !f.endsWith('.br'))
       .map((f) => `/${f}`),
   ];
   writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n'))));
+  // Last, once every file is final.
+  precompress(outDir);
   console.log(`Web build written to ${outDir}`);
 }
 

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { brotli } from './precompress';
 
 import { webApp } from './serve-web';
 
@@ -16,6 +18,10 @@ function buildFolder(): string {
   );
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(dir, '_expo/static/js/web/index-abc.js'), 'console.log("app");\n'.repeat(500));
+  writeFileSync(
+    join(dir, '_expo/static/js/web/index-abc.js.br'),
+    brotli(Buffer.from('console.log("app");\n'.repeat(500))),
+  );
   writeFileSync(join(dir, 'sw.js'), "self.addEventListener('fetch', () => {});\n");
   return dir;
 }
@@ -57,7 +63,34 @@ describe('the web server', () => {
     expect(response.headers.get('cache-control')).toBe(cache);
   });
 
-  it('gzips text files for a browser that accepts it, and only then', async () => {
+  it('keeps the rules of a page to the page and the worker; a file says only how it may be fetched', async () => {
+    const pageRules = [
+      'content-security-policy',
+      'x-frame-options',
+      'permissions-policy',
+      'cross-origin-opener-policy',
+    ];
+    for (const path of ['/', '/Home', '/sw.js']) {
+      const response = await get(path);
+      expect(pageRules.filter((name) => response.headers.get(name) === null)).toEqual([]);
+    }
+    const file = await get('/_expo/static/js/web/index-abc.js');
+    expect(pageRules.filter((name) => file.headers.get(name) !== null)).toEqual([]);
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+  });
+
+  it('sends the brotli copy of a file to a browser that accepts brotli', async () => {
+    const packed = await get('/_expo/static/js/web/index-abc.js', { 'accept-encoding': 'gzip, deflate, br, zstd' });
+    expect(packed.headers.get('content-encoding')).toBe('br');
+    expect(packed.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(packed.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(packed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const text = brotliDecompressSync(Buffer.from(await packed.arrayBuffer())).toString();
+    expect(text).toBe('console.log("app");\n'.repeat(500));
+  });
+
+  it('gzips text files for a browser that accepts gzip but not brotli, and only then', async () => {
     const packed = await get('/_expo/static/js/web/index-abc.js', { 'accept-encoding': 'gzip, deflate' });
     expect(packed.headers.get('content-encoding')).toBe('gzip');
     expect(packed.headers.get('vary')).toMatch(/accept-encoding/i);

@@ -18,6 +18,9 @@ import { frameAncestors, PERMISSIONS_POLICY, policyOfPage } from './webPolicy';
 /** Files whose names carry their content's hash: a browser may keep them for good. */
 const HASHED = /^\/(_expo\/static|assets)\//;
 
+/** The page (every address without a file extension, or an HTML file) and the offline worker. */
+const isPage = (path: string) => extname(path) === '' || extname(path) === '.html' || path === '/sw.js';
+
 /** `policy: false` serves a page built without the app's policy (the bench's blank floor). */
 export interface WebAppOptions {
   policy?: boolean;
@@ -33,32 +36,44 @@ export function webApp(dir: string, { policy: withPolicy = true }: WebAppOptions
 
   const app = new Hono();
   app.use(compress());
-  app.use(
-    secureHeaders({
-      xFrameOptions: 'DENY',
-      referrerPolicy: 'no-referrer',
-      crossOriginOpenerPolicy: 'same-origin',
-      permissionsPolicy: PERMISSIONS_POLICY,
-      // Sent only when the page really came over https (below): over plain http it means nothing.
-      strictTransportSecurity: false,
-    }),
-  );
+  // What governs a page goes with the page (and with the worker, whose policy is its own
+  // script's); a picture, a face or a chunk only carries what concerns fetching it.
+  const pageHeaders = secureHeaders({
+    xFrameOptions: 'DENY',
+    referrerPolicy: 'no-referrer',
+    crossOriginOpenerPolicy: 'same-origin',
+    permissionsPolicy: PERMISSIONS_POLICY,
+    // Sent only when the page really came over https (below): over plain http it means nothing.
+    strictTransportSecurity: false,
+  });
+  const fileHeaders = secureHeaders({
+    referrerPolicy: 'no-referrer',
+    strictTransportSecurity: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+  app.use((c, next) => (isPage(c.req.path) ? pageHeaders(c, next) : fileHeaders(c, next)));
   app.use(async (c, next) => {
     await next();
-    if (policy) c.header('Content-Security-Policy', policy);
+    if (policy && isPage(c.req.path)) c.header('Content-Security-Policy', policy);
     const overHttps =
       new URL(c.req.url).protocol === 'https:' || c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() === 'https';
     if (overHttps) c.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
     const kept = HASHED.test(c.req.path) && c.res.status === 200;
     c.header('Cache-Control', kept ? 'public, max-age=31536000, immutable' : 'no-cache');
   });
-  app.use('*', serveStatic({ root: fromCwd }));
+  app.use('*', serveStatic({ root: fromCwd, precompressed: true }));
   // A missing file is a 404 (a stale chunk must fail, not come back as the page); any other
   // address is a route of the app.
   app.get(
     '*',
     (c, next) => (extname(c.req.path) !== '' ? c.body(null, 404) : next()),
-    serveStatic({ root: fromCwd, path: 'index.html' }),
+    serveStatic({ root: fromCwd, path: 'index.html', precompressed: true }),
   );
   return app;
 }

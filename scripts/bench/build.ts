@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../precompress';
 import { WEB_BUNDLER_ENV } from '../webBundler';
 
 export const REPO_ROOT = resolve(__dirname, '..', '..');
@@ -65,7 +66,10 @@ export function buildAppWithNames(opts: BuildOptions): void {
   );
 }
 
-/** The blank app with the same navigation and store libraries, exported from its own folder. */
+/**
+ * The blank app with the same navigation and store libraries, exported from its own folder, with
+ * the brotli copies the app's build writes too: both are served alike.
+ */
 export function buildFloor(opts: BuildOptions): void {
   run(
     'npx',
@@ -74,6 +78,7 @@ export function buildFloor(opts: BuildOptions): void {
     { ...buildEnv(opts), NODE_ENV: 'production' },
     opts.quiet,
   );
+  precompress(opts.outDir);
 }
 
 /** The export's entry bundle (the one `index-<hash>.js`), with its raw and gzip sizes in bytes. */

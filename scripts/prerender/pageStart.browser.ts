@@ -46,14 +46,15 @@ declare const __PAGE_START_FILES__: PageStartFiles;
       early.setAttribute('fetchpriority', 'high');
       document.head.appendChild(early);
     }
-    // Nothing shows before the app's code has run and home's requests are answered.
-    files.app.concat(files.home).forEach((href) => preload(href, 'script', undefined, 'high'));
-    // Home's largest picture, once the code has had the network: it is there when home is drawn.
-    if (files.homePicture) preload(files.homePicture, 'image', undefined, 'low');
+    // Nothing shows before the app's code has run and home's requests are answered (the page
+    // itself asks for the app's main script).
+    files.home.forEach((href) => preload(href, 'script', undefined, 'high'));
+    // What home draws, once the code has had the network: it is there when home is drawn.
+    files.homeDraws.forEach((f) => preload(f.href, f.as, f.type, 'low'));
   } else {
-    // What the drawn screen shows comes first; the app's code follows.
+    // What the drawn screen shows comes first (the page itself asks for the faces, and for the
+    // app's code behind them).
     files.signIn.forEach((f) => preload(f.href, f.as, f.type));
-    files.app.forEach((href) => preload(href, 'script', undefined, 'low'));
   }
   if (navigator.onLine === false) page.setAttribute('data-offline', '');
 

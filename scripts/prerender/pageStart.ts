@@ -15,9 +15,15 @@ export interface PageStartFiles {
   /** The early requests of a start with a stored session (earlyRequests.browser.ts). */
   early?: string;
   /** Fetched at once for the drawn sign-in screen: the faces it draws, its logo. */
-  signIn: { href: string; as: 'font' | 'image'; type?: string }[];
-  /** Home's picture across the top, fetched after the code for a stored session. */
-  homePicture?: string;
+  signIn: PageFile[];
+  /** What home draws (its faces and pictures), fetched after the code for a stored session. */
+  homeDraws: PageFile[];
+}
+
+export interface PageFile {
+  href: string;
+  as: 'font' | 'image';
+  type?: string;
 }
 
 /** One of the page's own scripts (a `*.browser.ts` beside this file), bundled and minified. */
