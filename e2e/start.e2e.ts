@@ -108,6 +108,33 @@ test('a stored session never shows the sign-in screen, and signing out brings it
 test.describe('with the offline worker kept out, so the held script comes from the network', () => {
   test.use({ serviceWorkers: 'block' });
 
+  test('the files come packed by brotli and the faces by their French core; a rarer letter fetches the rest', async ({
+    page,
+  }) => {
+    const faces: string[] = [];
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      const face = /^\/assets\/fonts\/([a-z-]+)\.[0-9a-f]+\.woff2$/.exec(path)?.[1];
+      if (face) faces.push(face);
+      if (/\/index-[0-9a-f]+\.js$/.test(path) || path === '/') encodings.set(path, response.headers()['content-encoding']);
+    });
+    await page.goto('/');
+    await page.getByPlaceholder('Addresse email').fill(DEMO.email);
+    await page.getByPlaceholder('Mot de passe').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByText('Vos prestations')).toBeVisible();
+    expect([...encodings.values()]).toEqual(['br', 'br']);
+    expect([...new Set(faces)].sort()).toEqual(['bold', 'light']);
+
+    // « m² » is beyond the core: the face's extension comes once the price list shows it.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'SERVICES' }).click();
+    await page.getByRole('button', { name: 'Nettoyage des vitres' }).click();
+    await expect(page.getByText('• Appartement jusqu’à 60 m² : 89 €', { exact: true })).toBeVisible();
+    await expect.poll(() => faces.filter((face) => face.endsWith('-ext'))).not.toEqual([]);
+  });
+
   test('with a stored session the page shows the start screen before any script has run', async ({ page }) => {
     await signIn(page);
     const release = await holdAppScript(page);
