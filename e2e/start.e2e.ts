@@ -117,7 +117,8 @@ test.describe('with the offline worker kept out, so the held script comes from t
       const path = new URL(response.url()).pathname;
       const face = /^\/assets\/fonts\/([a-z-]+)\.[0-9a-f]+\.woff2$/.exec(path)?.[1];
       if (face) faces.push(face);
-      if (/\/index-[0-9a-f]+\.js$/.test(path) || path === '/') encodings.set(path, response.headers()['content-encoding']);
+      if (/\/index-[0-9a-f]+\.js$/.test(path) || path === '/')
+        encodings.set(path, response.headers()['content-encoding']);
     });
     await page.goto('/');
     await page.getByPlaceholder('Addresse email').fill(DEMO.email);
