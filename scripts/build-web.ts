@@ -17,7 +17,7 @@ import { SHARED_CODE_ELEMENT_ID } from '../src/platform/sharedCode.web';
 import { PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from '../src/shell/prerendered';
 import { FACE_PARTS, unicodeRange } from './fonts/ranges';
 import { precompress } from './precompress';
-import { earlyRequestsScript, pageStartScript, type PageFile } from './prerender/pageStart';
+import { earlyRequestsScript, pageStartScript } from './prerender/pageStart';
 import { renderStartPage } from './prerender/render';
 import { serviceWorker } from './prerender/serviceWorker';
 import { WEB_BUNDLER_ENV } from './webBundler';
@@ -171,11 +171,7 @@ async function main() {
     const file = exported.find((f) => new RegExp(`assets/images/${stem}\\.[0-9a-f]+\\.png$`).test(f));
     return file && `/${file}`;
   };
-  const pictures = (stems: string[]): PageFile[] =>
-    stems.flatMap((stem) => {
-      const href = picture(stem);
-      return href ? [{ href, as: 'image' as const }] : [];
-    });
+  const pictures = (stems: string[]) => stems.map(picture).filter((href): href is string => Boolean(href));
   // Both first screens draw the light and the bold face (their core parts).
   const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map(
     (family) => faces.find((f) => f.family === family)!.parts[0].url,
@@ -190,8 +186,8 @@ async function main() {
       app: appScripts,
       home: signedInCode,
       early: earlyScript,
-      signIn: pictures(['logoblanc']),
-      homeDraws: pictures(['logoacceuil', 'butM', 'calendar', 'clock', 'placeholder', 'maid']),
+      signInPictures: pictures(['logoblanc']),
+      homePictures: pictures(['logoacceuil', 'butM', 'calendar', 'clock', 'placeholder', 'maid']),
     }),
   );
 

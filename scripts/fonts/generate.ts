@@ -1,9 +1,9 @@
 /**
  * Makes the web build's fonts: the free substitute faces cut down to the Latin characters
  * French text needs, as WOFF2, each in the two parts of ranges.ts and without hinting
- * instructions (phone screens and today's browsers draw without them). The core parts weigh
- * about a twelfth of the full faces the phones use, which keeps the first screen quick on a slow
- * connection. Run: npx tsx scripts/fonts/generate.ts
+ * instructions (phone screens and today's browsers draw without them). A core part weighs about
+ * 20 KB against the 330 KB of the full face the phones use, which keeps the first screen quick
+ * on a slow connection. Run: npx tsx scripts/fonts/generate.ts
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

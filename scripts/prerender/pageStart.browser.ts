@@ -3,12 +3,14 @@
  * it runs in the page's head, before anything is drawn, and decides what the first frame shows
  * and what the page fetches first.
  *
+ * The page itself names what both first screens need (the two faces, then the app's script at
+ * low priority), so that it is on its way before this script has come.
+ *
  * - A stored session hides the drawn sign-in screen (the app draws its start screen instead)
- *   and fetches the app's and home's code first; the sign-in screen's faces and pictures are
- *   then not fetched, so that the code has the network to itself.
- * - Without one, the faces and the logo of the drawn screen are fetched first and the app's
- *   code after them, and that code runs only after the drawn screen has been painted: taking
- *   the screen over never holds its first frame back.
+ *   and fetches home's code and the vault, then home's pictures; the sign-in screen's logo is
+ *   then not fetched.
+ * - Without one, the drawn screen's logo is fetched at once, and the app's code runs only after
+ *   the drawn screen has been painted: taking the screen over never holds its first frame back.
  * - Offline, the page shows its own offline screen and the app does not start.
  * - The offline worker is registered once the page has loaded and is idle.
  */
@@ -26,14 +28,12 @@ declare const __PAGE_START_FILES__: PageStartFiles;
   } catch {
     // No storage: no session either.
   }
-  const preload = (href: string, as: string, type?: string, priority?: 'high' | 'low') => {
+  const preload = (href: string, as: 'script' | 'image', priority?: 'high' | 'low') => {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = as;
     link.href = href;
-    if (type) link.type = type;
     if (priority) link.setAttribute('fetchpriority', priority);
-    if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   };
   if (session) {
@@ -48,13 +48,13 @@ declare const __PAGE_START_FILES__: PageStartFiles;
     }
     // Nothing shows before the app's code has run and home's requests are answered (the page
     // itself asks for the app's main script).
-    files.home.forEach((href) => preload(href, 'script', undefined, 'high'));
-    // What home draws, once the code has had the network: it is there when home is drawn.
-    files.homeDraws.forEach((f) => preload(f.href, f.as, f.type, 'low'));
+    files.home.forEach((href) => preload(href, 'script', 'high'));
+    // Home's pictures, once the code has had the network: they are there when home is drawn.
+    files.homePictures.forEach((href) => preload(href, 'image', 'low'));
   } else {
     // What the drawn screen shows comes first (the page itself asks for the faces, and for the
     // app's code behind them).
-    files.signIn.forEach((f) => preload(f.href, f.as, f.type));
+    files.signInPictures.forEach((href) => preload(href, 'image'));
   }
   if (navigator.onLine === false) page.setAttribute('data-offline', '');
 

@@ -14,16 +14,10 @@ export interface PageStartFiles {
   home: string[];
   /** The early requests of a start with a stored session (earlyRequests.browser.ts). */
   early?: string;
-  /** Fetched at once for the drawn sign-in screen: the faces it draws, its logo. */
-  signIn: PageFile[];
-  /** What home draws (its faces and pictures), fetched after the code for a stored session. */
-  homeDraws: PageFile[];
-}
-
-export interface PageFile {
-  href: string;
-  as: 'font' | 'image';
-  type?: string;
+  /** The drawn sign-in screen's pictures, fetched at once (the page itself names the faces). */
+  signInPictures: string[];
+  /** Home's pictures, fetched after the code for a stored session. */
+  homePictures: string[];
 }
 
 /** One of the page's own scripts (a `*.browser.ts` beside this file), bundled and minified. */
