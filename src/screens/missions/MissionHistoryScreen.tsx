@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countEntries, listOf, member } from '@/api/records';
 import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
@@ -7,6 +7,7 @@ import { BackImage } from '@/ui/BackImage';
 import { FontStyles } from '@/ui/FontStyles';
 import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
 import { listKeys } from '@/ui/listKeys';
+import { FlatList } from '@/ui/lists';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';

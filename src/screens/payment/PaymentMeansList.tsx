@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { listOf, member } from '@/api/records';
@@ -11,6 +11,7 @@ import { profilRetrieveData } from '@/store/profileActions';
 import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate } from '@/ui/lifecycle';
 import { listKeys } from '@/ui/listKeys';
+import { FlatList } from '@/ui/lists';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { CesuPaymentRow } from './CesuPaymentRow';

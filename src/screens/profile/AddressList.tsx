@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isSuccessStatus, listOf, member } from '@/api/records';
 import { alerts } from '@/platform';
@@ -7,6 +7,7 @@ import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
 import { listKeys } from '@/ui/listKeys';
+import { FlatList } from '@/ui/lists';
 import { colors } from '@/ui/theme';
 import { addressReset, getAddress } from './addressActions';
 import { AddressRow } from './AddressRow';

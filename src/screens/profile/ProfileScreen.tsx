@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member, text } from '@/api/records';
@@ -15,6 +15,7 @@ import { FontStyles } from '@/ui/FontStyles';
 import { GovernessContactBar } from '@/ui/GovernessContactBar';
 import { images } from '@/ui/images';
 import { useHardwareBack, useLatest, useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
+import { FlatList } from '@/ui/lists';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member } from '@/api/records';
@@ -9,6 +9,7 @@ import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { useHardwareBack, useLatest, useOnCreate } from '@/ui/lifecycle';
 import { listKeys } from '@/ui/listKeys';
+import { FlatList } from '@/ui/lists';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
