@@ -167,11 +167,12 @@ async function main() {
     .filter((src) => src !== `/${sharedCode}`);
   if (!appScripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)))
     throw new Error('The exported page runs no app script');
-  const picture = (stem: string) => {
-    const file = exported.find((f) => new RegExp(`assets/images/${stem}\\.[0-9a-f]+\\.png$`).test(f));
-    return file && `/${file}`;
-  };
-  const pictures = (stems: string[]) => stems.map(picture).filter((href): href is string => Boolean(href));
+  /** The exported files of these pictures, those the build holds. */
+  const pictures = (stems: string[]) =>
+    stems.flatMap((stem) => {
+      const file = exported.find((f) => new RegExp(`assets/images/${stem}\\.[0-9a-f]+\\.png$`).test(f));
+      return file ? [`/${file}`] : [];
+    });
   // Both first screens draw the light and the bold face (their core parts).
   const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map(
     (family) => faces.find((f) => f.family === family)!.parts[0].url,
