@@ -2,21 +2,12 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onceUntilFailed } from '@/platform/onceUntilFailed';
-import { loadSharedCode } from '@/platform/sharedCode';
 import { FontStyles } from '@/ui/FontStyles';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { goBack } from './NavigationService';
 
 type Loader = () => Promise<ComponentType<any>>;
-
-/**
- * A chunk of split-off code, fetched once behind the code the split-off screens share (which
- * must have run first); a failure asks again.
- */
-export function splitChunk<T>(load: () => Promise<T>): () => Promise<T> {
-  return onceUntilFailed(() => loadSharedCode().then(load));
-}
 
 /** A split-off screen, which can be asked for before it is opened. */
 export type LazyScreen = ComponentType<any> & { preload: () => void };

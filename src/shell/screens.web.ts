@@ -3,7 +3,9 @@ import { createElement, useEffect, type ComponentType } from 'react';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
 import { loadLists } from '@/ui/lists';
-import { lazyScreen, splitChunk } from './lazyScreen';
+import { homeChunk } from './homeChunk';
+import { lazyScreen } from './lazyScreen';
+import { splitChunk } from './splitChunk';
 import type { AppRouteName } from './routes';
 
 /** A feature whose screens draw a virtualised list: the lists' code comes with it. */
@@ -12,8 +14,7 @@ const withLists =
   () =>
     Promise.all([load(), loadLists()]).then(([chunk]) => chunk);
 
-// Each chunk, named once: home on its own (it is fetched ahead), then one per feature.
-const homeChunk = splitChunk(() => import('@/screens/missions/HomeScreen'));
+// Each chunk, named once (home's on its own: it is fetched ahead), one per feature.
 const sessionChunk = splitChunk(() => import('./chunks/sessionScreens'));
 const missionChunk = splitChunk(withLists(() => import('./chunks/missionScreens')));
 const profileChunk = splitChunk(withLists(() => import('./chunks/profileScreens')));

@@ -1,56 +1,54 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundle's require sets a module up when
+   it is first called: that is how the steps below spread the app's set-up over several tasks. */
 // Expo's runtime for the web: among others, it loads the screens' split-off chunks.
 import 'expo';
-import { AppRegistry } from 'react-native';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { setTransport } from '@/api/ServiceApi';
-import { hasSessionMarker, prepareSecureStore } from '@/platform';
 import { earlyAwareFetch } from '@/platform/earlyAnswers';
-import { AppRoot } from './AppRoot';
-import { APP_KEY, PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from './prerendered';
-import { preloadHome } from './screens';
+import { prepareSecureStore } from '@/platform/secureStore';
+import { hasSessionMarker } from '@/platform/sessionMarker';
+import { homeChunk } from './homeChunk';
+import { inSteps } from './inSteps';
+
+type Screens = typeof import('./screens');
+type PageApp = typeof import('./pageApp');
 
 /**
- * The page arrives with the sign-in screen already drawn. Without a stored session the app
- * takes that markup over as it is; with one, the page's start script has kept it hidden and
- * the app draws the start screen in its place, which checks the token as on phones. A page
+ * The page arrives with the sign-in screen already drawn, or, for a stored session, with its own
+ * start screen (see `pageApp`). What a signed-in start needs from the network is asked for at
+ * once; the app's own modules — most of its script's work — are then set up over a few tasks
+ * rather than one, so that the browser can paint and answer the customer between them. A page
  * shown offline (its own screen, with "Réessayer") starts nothing.
  */
 export function startApp(): void {
-  const page = document.documentElement;
   const root = document.getElementById('root');
-  if (!root || page.hasAttribute('data-offline')) return;
+  if (!root || document.documentElement.hasAttribute('data-offline')) return;
   const signedIn = hasSessionMarker();
-  const takeOver = root.hasAttribute(PRERENDERED_ATTRIBUTE) && !signedIn;
-  if (signedIn) prepareSignedIn();
+  if (signedIn) fetchSignedInStart();
   else prepareSignedInOnIntent(root);
-  if (!takeOver) {
-    root.removeAttribute(PRERENDERED_ATTRIBUTE);
-    root.replaceChildren();
-  } else {
-    markDrawnPicturesShown(root);
-  }
-  AppRegistry.registerComponent(APP_KEY, () => AppRoot);
-  AppRegistry.runApplication(APP_KEY, {
-    rootTag: root,
-    hydrate: takeOver,
-    initialProps: {
-      startsAtSignIn: takeOver,
-      // The page's start screen stands in for the app's until that one is drawn.
-      onTakenOver: takeOver ? () => replayTyping(root) : () => document.getElementById(START_SCREEN_ID)?.remove(),
+  inSteps([
+    () => {
+      const { preloadHome } = screens();
+      if (signedIn) preloadHome();
     },
-  });
+    () => require('./AppRoot'),
+    () => (require('./pageApp') as PageApp).showApp(root, signedIn),
+  ]);
 }
 
+const screens = () => require('./screens') as Screens;
+
 /**
- * What a signed-in start needs first: the vault that holds the token, and home; and the answers
- * of the requests the page sent ahead, if it did, for the app's first requests to take up.
+ * What a signed-in start needs first: the vault that holds the token, and home's code; and the
+ * answers of the requests the page sent ahead, if it did, for the app's first requests to take up.
  */
-function prepareSignedIn(): void {
+function fetchSignedInStart(): void {
   const early = earlyAwareFetch();
   if (early) setTransport(early);
   prepareSecureStore();
-  preloadHome();
+  homeChunk().catch(() => {
+    // Home asks again when it opens.
+  });
 }
 
 /**
@@ -58,44 +56,19 @@ function prepareSignedIn(): void {
  * home are fetched then, while they type, and not before, so the first screen loads nothing more.
  */
 function prepareSignedInOnIntent(root: HTMLElement): void {
+  const prepare = () => {
+    fetchSignedInStart();
+    screens().preloadHome();
+  };
   const events = ['focusin', 'pointerdown', 'keydown'] as const;
   const intent = () => {
     for (const type of events) root.removeEventListener(type, intent);
-    prepareSignedIn();
+    prepare();
   };
   // A field taken before the script ran has already shown the intent.
   if (document.activeElement && document.activeElement !== document.body && root.contains(document.activeElement)) {
-    prepareSignedIn();
+    prepare();
     return;
   }
   for (const type of events) root.addEventListener(type, intent);
-}
-
-/**
- * The drawn page shows its pictures already; the image cache must know them so that React's
- * first render draws them the same way instead of waiting for a load it would start itself.
- */
-function markDrawnPicturesShown(root: HTMLElement): void {
-  for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
-    const uri = /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1];
-    if (uri) ImageUriCache.add(uri);
-  }
-}
-
-const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-
-/**
- * What the customer typed into the drawn sign-in screen before React held it is in the fields
- * but not in the screen's state: hand it over as the typing React would have seen, so that
- * "Se connecter" sends what is shown.
- */
-function replayTyping(root: HTMLElement): void {
-  for (const input of Array.from(root.querySelectorAll('input'))) {
-    const typed = input.value;
-    if (typed === '' || !setInputValue) continue;
-    // React's own record of the field says empty; the page's value then reads as a change.
-    input.value = '';
-    setInputValue.call(input, typed);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  }
 }
