@@ -12,14 +12,25 @@ import type { EndpointName } from '../../src/api/endpoints';
 import { endpointRequest } from '../../src/api/ServiceApi';
 import { tokenFromEntry } from '../../src/api/tokenEntry';
 import { openEarlyAnswers, type EarlyAnswer } from '../../src/platform/earlyAnswerStore.web';
-import { readStoredCredentials } from '../../src/platform/vaultRead.web';
+import {
+  readSealedPair,
+  readStoredCredentials,
+  SEALED_READ_KEY,
+  type SealedPair,
+} from '../../src/platform/vaultRead.web';
 
 const registry = openEarlyAnswers();
+
+/** The read the start script began, when it did (an older cached start script did not). */
+function sealedRead(): Promise<SealedPair> {
+  const begun = (window as unknown as Record<string, unknown>)[SEALED_READ_KEY];
+  return begun instanceof Promise ? (begun as Promise<SealedPair>) : readSealedPair();
+}
 
 const storedToken: Promise<string | null> =
   CONFIG_ERRORS.length > 0
     ? Promise.resolve(null)
-    : readStoredCredentials().then(
+    : readStoredCredentials(sealedRead()).then(
         (pair) => (pair && tokenFromEntry(pair.password).apiToken) || null,
         () => null,
       );

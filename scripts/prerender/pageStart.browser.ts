@@ -14,6 +14,7 @@
  * - Offline, the page shows its own offline screen and the app does not start.
  * - The offline worker is registered once the page has loaded and is idle.
  */
+import { readSealedPair, SEALED_READ_KEY } from '../../src/platform/vaultRead.web';
 import type { PageStartFiles } from './pageStart';
 
 /** Set when the build writes the script (see pageStart.ts). */
@@ -39,6 +40,12 @@ declare const __PAGE_START_FILES__: PageStartFiles;
   if (session) {
     page.setAttribute('data-session', '');
     if (files.early) {
+      // The vault's database opens and is read while the early requests' script is on its way.
+      try {
+        (window as unknown as Record<string, unknown>)[SEALED_READ_KEY] = readSealedPair().catch(() => null);
+      } catch {
+        // No database here: the early requests find out on their own.
+      }
       // Runs before the app's scripts (all of them run in order), which take up its answers.
       const early = document.createElement('script');
       early.src = files.early;

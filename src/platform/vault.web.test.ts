@@ -5,6 +5,7 @@
 import { hasSessionMarker, links } from './index';
 import { removePortOverride } from './port';
 import { vault as secureStore } from './vault.web';
+import { readStoredCredentials, type SealedEntry } from './vaultRead.web';
 
 const mockStored = new Map<string, unknown>();
 jest.mock('idb', () => ({
@@ -31,6 +32,17 @@ describe('secure storage in the browser', () => {
     await expect(crypto.subtle.exportKey('raw', mockStored.get('key') as CryptoKey)).rejects.toThrow();
     await secureStore.resetCredentials();
     expect(await secureStore.getCredentials()).toBeNull();
+  });
+
+  it("unseals a read of the vault begun elsewhere (the page's start) into the stored pair, and a missing one into none", async () => {
+    await secureStore.setCredentials('TOKEN_KEY', 'tok-web-2;0');
+    const sealed = { key: mockStored.get('key') as CryptoKey, entry: mockStored.get('credentials') as SealedEntry };
+    await expect(readStoredCredentials(Promise.resolve(sealed))).resolves.toEqual({
+      username: 'TOKEN_KEY',
+      password: 'tok-web-2;0',
+    });
+    await expect(readStoredCredentials(Promise.resolve(null))).resolves.toBeNull();
+    await secureStore.resetCredentials();
   });
 });
 

@@ -28,8 +28,10 @@ export async function unseal(entry: SealedEntry, key: CryptoKey): Promise<Creden
   return { username: String(parsed.username ?? ''), password: String(parsed.password ?? '') };
 }
 
-/** The stored pair, or null when the vault, its key or its entry is missing. */
-export async function readStoredCredentials(): Promise<Credentials | null> {
+/** The sealed pair and its key as the vault keeps them, or null when any of them is missing. */
+export type SealedPair = { key: CryptoKey; entry: SealedEntry } | null;
+
+export async function readSealedPair(): Promise<SealedPair> {
   const opening = indexedDB.open(DB_NAME);
   // A database that does not exist yet is left for the vault to create.
   opening.onupgradeneeded = () => opening.transaction?.abort();
@@ -41,8 +43,23 @@ export async function readStoredCredentials(): Promise<Credentials | null> {
       settled(store.get(KEY_ID)) as Promise<CryptoKey | undefined>,
       settled(store.get(ENTRY_ID)) as Promise<SealedEntry | undefined>,
     ]);
-    return key && entry ? await unseal(entry, key) : null;
+    return key && entry ? { key, entry } : null;
   } finally {
     database.close();
   }
+}
+
+/**
+ * Where the page's start script leaves the read of the sealed pair it began (never the pair in the
+ * clear: the key cannot leave the browser, and any script of the page could read the database
+ * itself), so that the early requests, whose script comes later, do not start it again.
+ */
+export const SEALED_READ_KEY = '__vakoSealedRead';
+
+/** The stored pair, or null when the vault, its key or its entry is missing. */
+export async function readStoredCredentials(
+  sealed: Promise<SealedPair> = readSealedPair(),
+): Promise<Credentials | null> {
+  const pair = await sealed;
+  return pair ? unseal(pair.entry, pair.key) : null;
 }
