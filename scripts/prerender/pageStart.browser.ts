@@ -7,8 +7,8 @@
  * low priority), so that it is on its way before this script has come.
  *
  * - A stored session hides the drawn sign-in screen (the app draws its start screen instead)
- *   and fetches home's code and the vault, then home's pictures; the sign-in screen's logo is
- *   then not fetched.
+ *   and fetches home's code and the vault, then home's pictures; it begins reading the vault's
+ *   sealed entry for the early requests. The sign-in screen's logo is then not fetched.
  * - Without one, the drawn screen's logo is fetched at once, and the app's code runs only after
  *   the drawn screen has been painted: taking the screen over never holds its first frame back.
  * - Offline, the page shows its own offline screen and the app does not start.
@@ -40,12 +40,9 @@ declare const __PAGE_START_FILES__: PageStartFiles;
   if (session) {
     page.setAttribute('data-session', '');
     if (files.early) {
-      // The vault's database opens and is read while the early requests' script is on its way.
-      try {
-        (window as unknown as Record<string, unknown>)[SEALED_READ_KEY] = readSealedPair().catch(() => null);
-      } catch {
-        // No database here: the early requests find out on their own.
-      }
+      // The vault's database opens and is read while the early requests' script is on its way
+      // (a browser without one reads nothing: the app then asks on its own).
+      (window as unknown as Record<string, unknown>)[SEALED_READ_KEY] = readSealedPair().catch(() => null);
       // Runs before the app's scripts (all of them run in order), which take up its answers.
       const early = document.createElement('script');
       early.src = files.early;

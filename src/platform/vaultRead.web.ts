@@ -31,6 +31,7 @@ export async function unseal(entry: SealedEntry, key: CryptoKey): Promise<Creden
 /** The sealed pair and its key as the vault keeps them, or null when any of them is missing. */
 export type SealedPair = { key: CryptoKey; entry: SealedEntry } | null;
 
+/** Reads the sealed pair and its key; unsealing is left to whoever needs the pair. */
 export async function readSealedPair(): Promise<SealedPair> {
   const opening = indexedDB.open(DB_NAME);
   // A database that does not exist yet is left for the vault to create.
