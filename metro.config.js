@@ -7,7 +7,7 @@ config.resolver.assetExts.push('woff2');
 
 // react-native-web's `Animated` names its animated lists beside its animated view and text,
 // which the navigation's header uses from the first screen on. On the web it gets lists built on
-// the ones whose code comes in a chunk of its own (src/ui/lists.web.tsx), so that the first
+// the ones whose code comes in a chunk of its own (src/ui/lists.web.ts), so that the first
 // screens' script does not carry the virtualised list only the list screens draw.
 const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const WEB_ANIMATED_LISTS = {

@@ -148,9 +148,10 @@ function hex(color: string, alpha = 1): Rgba {
 const ACCENT = hex('#11818A');
 const WHITE = hex('#FFFFFF');
 
-/** Premultiplied float RGBA; pixel (x, y) is sampled at its centre. */
+/** The most a palette picture may change any channel of any pixel, of 255. */
 const MAX_PALETTE_ERROR = 8;
 
+/** Premultiplied float RGBA; pixel (x, y) is sampled at its centre. */
 class Canvas {
   readonly px: Float32Array;
   constructor(

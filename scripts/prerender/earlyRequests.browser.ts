@@ -21,7 +21,7 @@ import {
 
 const registry = openEarlyAnswers();
 
-/** The read the start script began, when it did (an older cached start script did not). */
+/** The read the page's start script began before adding this script; begun here without it. */
 function sealedRead(): Promise<SealedPair> {
   const begun = (window as unknown as Record<string, unknown>)[SEALED_READ_KEY];
   return begun instanceof Promise ? (begun as Promise<SealedPair>) : readSealedPair();
