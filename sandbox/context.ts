@@ -14,6 +14,10 @@ export interface SandboxOptions {
   latencyMs?: number;
   /** Origins allowed besides loopback ones; defaults to env SANDBOX_ALLOWED_ORIGINS. */
   allowedOrigins?: string[];
+  /** Larger request bodies are refused with 413 (tests set a small one). */
+  bodyLimitBytes?: number;
+  /** How many requests the journal keeps. */
+  journalLimit?: number;
 }
 
 export interface JournalEntry {
@@ -23,7 +27,10 @@ export interface JournalEntry {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** The body, or its beginning when it is long. */
   body: string;
+  /** The body's size in bytes, given only when `body` holds part of it (or none: a refused body). */
+  bodyBytes?: number;
 }
 
 export interface Fault {

@@ -37,8 +37,8 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
     return c.json({ ok: true });
   });
 
-  app.put('/__sandbox/faults', async (c) => {
-    const list = parseJson(await c.req.text());
+  app.put('/__sandbox/faults', (c) => {
+    const list = parseJson(c.get('bodyText'));
     const faults = Array.isArray(list) ? list.map(readFault) : [];
     if (!Array.isArray(list) || faults.some((f) => f === null)) {
       return c.json({ message: 'Expected a list of { method?, path, status?, body?, delayMs?, drop?, times? }' }, 400);
@@ -61,8 +61,8 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
       total: CHAOS_KINDS.reduce((n, k) => n + state.chaosCounts[k], 0),
     });
   app.get('/__sandbox/chaos', chaosReport);
-  app.put('/__sandbox/chaos', async (c) => {
-    const b = parseJson(await c.req.text());
+  app.put('/__sandbox/chaos', (c) => {
+    const b = parseJson(c.get('bodyText'));
     const ok =
       isObject(b) &&
       typeof b.seed === 'number' &&
@@ -83,8 +83,8 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
     return chaosReport(c);
   });
 
-  app.put('/__sandbox/latency', async (c) => {
-    const b = parseJson(await c.req.text());
+  app.put('/__sandbox/latency', (c) => {
+    const b = parseJson(c.get('bodyText'));
     if (!isObject(b) || typeof b.ms !== 'number' || !(b.ms >= 0)) {
       return c.json({ message: 'Expected { ms: number >= 0 }' }, 400);
     }
@@ -95,16 +95,16 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
 
   app.get('/__sandbox/state', (c) => c.json(dumpState(state.data)));
 
-  app.put('/__sandbox/ongoing', async (c) => {
-    const b = parseJson(await c.req.text());
+  app.put('/__sandbox/ongoing', (c) => {
+    const b = parseJson(c.get('bodyText'));
     if (!isObject(b)) return c.json({ message: 'Expected a partial mission record, or { "none": true }' }, 400);
     const demo = state.data.customers[0];
     demo.ongoing = b.none === true ? null : b;
     return c.json({ ok: true, ongoing: ongoingMission(demo, new Date()) });
   });
 
-  app.put('/__sandbox/large', async (c) => {
-    const b = parseJson(await c.req.text());
+  app.put('/__sandbox/large', (c) => {
+    const b = parseJson(c.get('bodyText'));
     const keys = ['visits', 'addresses', 'means', 'services'];
     const ok =
       isObject(b) &&

@@ -10,7 +10,7 @@ import { ENDPOINTS, type Endpoint, type EndpointName } from '../src/api/endpoint
 import { newId, type Ctx, type Env, type SandboxContext } from './context';
 import { servicePicture } from './png';
 import { futureMissions, ongoingMission, verifyPassword, type PaymentCustomer, type PaymentSource } from './seed';
-import { cardBrand, cardProblem, EMAIL_RE, isAddressRecord, validIban } from './validators';
+import { cardBrand, cardProblem, EMAIL_RE, isAddressRecord, notText, validIban } from './validators';
 
 /** Method and route pattern of an endpoint of the table, for `app.on`. */
 function route(name: EndpointName): [string, string] {
@@ -26,6 +26,14 @@ export function customerRoutes({
   noSuchCustomer,
 }: SandboxContext): Hono<Env> {
   const app = new Hono<Env>({ strict: true });
+
+  /** A member that must be a text and is something else (an object, a number) is refused, never read. */
+  const wrongType = (c: Ctx, names: readonly string[], withStatus = true) => {
+    const name = notText(body(c), names);
+    if (name === undefined) return undefined;
+    const message = `Invalid parameter [${name}] in [body]`;
+    return c.json(withStatus ? { status: 400, message } : { message }, 400);
+  };
 
   app.get('/member/forget', (c) => c.html(forgetPage(false)));
   app.post('/member/forget', (c) => c.html(forgetPage(true)));
@@ -145,6 +153,8 @@ export function customerRoutes({
   // --- service: payment account -----------------------------------------------------------
 
   app.on(...route('createCustomer'), (c) => {
+    const refused = wrongType(c, ['email'], false);
+    if (refused) return refused;
     const email = body(c)?.email;
     if (typeof email !== 'string' || !EMAIL_RE.test(email)) {
       return c.json({ message: `Invalid email address: ${String(email ?? '')}` }, 400);
@@ -170,6 +180,8 @@ export function customerRoutes({
   });
 
   app.on(...route('updateCustomerEmail'), (c) => {
+    const refused = wrongType(c, ['stripe_id', 'email']);
+    if (refused) return refused;
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
@@ -219,6 +231,8 @@ export function customerRoutes({
   // --- service: payment sources -----------------------------------------------------------
 
   app.on(...route('defaultSource'), (c) => {
+    const refused = wrongType(c, ['stripe_id', 'source_id']);
+    if (refused) return refused;
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
@@ -229,6 +243,8 @@ export function customerRoutes({
   });
 
   app.on(...route('deleteSource'), (c) => {
+    const refused = wrongType(c, ['stripe_id', 'source_id']);
+    if (refused) return refused;
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
@@ -280,6 +296,8 @@ export function customerRoutes({
   });
 
   app.on(...route('attachSource'), (c) => {
+    const refused = wrongType(c, ['stripe_id', 'source_id']);
+    if (refused) return refused;
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);

@@ -410,3 +410,99 @@ describe('CORS', () => {
     }
   });
 });
+
+describe('bad input', () => {
+  const PC = 'cus_Sbx4Demo0001';
+  const odd: unknown[] = [{ toString: 1 }, { text: 'x' }, ['cus_Sbx4Demo0001'], 7, true];
+
+  it.each([
+    ['POST', '/v2/customer/payment/createStripeCustomer/', 'email', {}],
+    ['PUT', '/v2/customer/payment/updateCustomerEmail', 'stripe_id', { email: 'a@vako.fr' }],
+    ['PUT', '/v2/customer/payment/updateCustomerEmail', 'email', { stripe_id: PC }],
+    ['PUT', '/v2/customer/payment/updateDefaultSource/', 'stripe_id', { source_id: 'src_Sbx4Sepa3000' }],
+    ['PUT', '/v2/customer/payment/updateDefaultSource/', 'source_id', { stripe_id: PC }],
+    ['POST', '/v2/customer/payment/deleteCardSource/', 'stripe_id', { source_id: 'src_Sbx4Sepa3000' }],
+    ['POST', '/v2/customer/payment/deleteCardSource/', 'source_id', { stripe_id: PC }],
+    ['POST', '/v2/customer/payment/attachSource/', 'stripe_id', { source_id: 'src_x' }],
+    ['POST', '/v2/customer/payment/attachSource/', 'source_id', { stripe_id: PC }],
+  ])('%s %s refuses a %s that is not a text with 400, and changes nothing', async (method, path, member, rest) => {
+    const apiToken = await signIn();
+    const before = (await control('GET', '/__sandbox/state')).json;
+    for (const value of odd) {
+      const a = await call(method, path, { apiToken }, { ...rest, [member]: value });
+      expect([JSON.stringify(value), a.status, a.json.message]).toEqual([
+        JSON.stringify(value),
+        400,
+        `Invalid parameter [${member}] in [body]`,
+      ]);
+    }
+    expect((await control('GET', '/__sandbox/state')).json).toEqual(before);
+  });
+
+  it('refuses an address record nested past reason, and keeps the stored one', async () => {
+    const apiToken = await signIn();
+    const [address] = (await call('GET', '/v2/customer/address/address', { apiToken })).json.data;
+    const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    const body = `{"addressData":${JSON.stringify({ ...address, digicode: '9999' }).replace(/}$/, `,"x":${deep}}`)}}`;
+    const a = await call('PUT', '/v2/customer/address/address_put', { apiToken }, body);
+    expect(a).toMatchObject({ status: 400, json: { message: 'Invalid parameter [addressData] in [body]' } });
+    expect((await call('GET', '/v2/customer/address/address', { apiToken })).json.data[0]).toEqual(address);
+  });
+
+  it('refuses a body over 64 KiB with 413, announced or streamed, and journals only its size', async () => {
+    const apiToken = await signIn();
+    await control('DELETE', '/__sandbox/journal');
+    const name = 'A'.repeat(70_000);
+    const announced = await call('POST', '/v2/customer/payment/createSepaSource/', { apiToken }, { iban: 'x', name });
+    expect(announced).toMatchObject({ status: 413, json: { message: 'Payload Too Large' } });
+    const chunk = new TextEncoder().encode('A'.repeat(16 * 1024));
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 100) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const streamed = await fetch(`${sb.url}/v2/customer/address/address_put`, {
+      method: 'PUT',
+      headers: { apiToken, 'content-type': 'application/json' },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    const journal = (await control('GET', '/__sandbox/journal')).json;
+    expect(journal.map((e: { body: string; bodyBytes?: number }) => [e.body, e.bodyBytes! > 64 * 1024])).toEqual([
+      ['', true],
+      ['', true],
+    ]);
+    expect(journal[0].doneAt).not.toBeNull();
+    // The body under the limit still goes through.
+    const fits = await call(
+      'POST',
+      '/v2/customer/payment/createSepaSource/',
+      { apiToken },
+      { iban: 'x', name: 'Jean' },
+    );
+    expect(fits).toMatchObject({ status: 400, json: { message: 'Invalid IBAN provided.' } });
+  });
+
+  it('keeps the beginning of a long body and the newest requests only', async () => {
+    const small = await startSandbox({ port: 0, journalLimit: 3 });
+    try {
+      const text = JSON.stringify({ name: 'é'.repeat(30_000) });
+      const send = (i: number) =>
+        fetch(`${small.url}/v2/customer/payment/createSepaSource/?n=${i}`, {
+          method: 'POST',
+          body: i === 4 ? text : '',
+        });
+      for (const i of [1, 2, 3, 4]) await send(i);
+      const journal = await (await fetch(`${small.url}/__sandbox/journal`)).json();
+      expect(journal.map((e: { path: string }) => e.path.slice(-3))).toEqual(['n=2', 'n=3', 'n=4']);
+      expect(journal[2].body).toBe(text.slice(0, 8 * 1024));
+      expect(journal[2].bodyBytes).toBe(Buffer.byteLength(text));
+      expect(journal[1].bodyBytes).toBeUndefined();
+    } finally {
+      await small.close();
+    }
+  });
+});

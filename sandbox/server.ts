@@ -32,12 +32,59 @@ import { createSeed, isObject, type Json, type JsonObject, type PaymentCustomer 
 
 export type { ChaosKind, Fault, JournalEntry, SandboxOptions, SandboxState } from './context';
 
+/** The largest request body taken, in bytes: the service's biggest, an address record, is far below. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+/** How much of a refused body is read (and thrown away) before the connection is cut. */
+const DRAIN_LIMIT_BYTES = 256 * 1024 * 1024;
+/** How many requests the journal keeps (the oldest go first). */
+export const JOURNAL_LIMIT = 2000;
+/** How much of each body the journal keeps, in characters. */
+export const JOURNAL_BODY_CHARS = 8 * 1024;
+
+interface BodyRead {
+  /** The body, or undefined when it is larger than the limit. */
+  text: string | undefined;
+  /** Its size, or as much of it as was read before giving up. */
+  bytes: number;
+}
+
+/** Reads a request body, keeping nothing of it once it passes `limit` bytes (announced or sent). */
+async function readBody(request: Request, limit: number): Promise<BodyRead> {
+  const announced = Number(request.headers.get('content-length') ?? '');
+  if (announced > limit) return { text: undefined, bytes: announced };
+  if (!request.body) return { text: '', bytes: 0 };
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let bytes = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.byteLength;
+      if (bytes > limit) {
+        chunks.length = 0;
+        // The rest is read and thrown away, so the client is still listening when the refusal
+        // comes; past a sane amount the connection is simply cut.
+        if (bytes > DRAIN_LIMIT_BYTES) {
+          void reader.cancel().catch(() => undefined);
+          break;
+        }
+      } else chunks.push(value);
+    }
+  } catch {
+    // A request broken off while sending: what arrived is kept.
+  }
+  return { text: bytes > limit ? undefined : Buffer.concat(chunks).toString('utf8'), bytes };
+}
+
 const ALLOWED_HEADERS = requestHeaderNames().join(', ');
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 export async function createSandbox(opts: SandboxOptions = {}) {
   const initialLatency = Math.max(0, opts.latencyMs ?? 0);
+  const bodyLimit = opts.bodyLimitBytes ?? BODY_LIMIT_BYTES;
+  const journalLimit = Math.max(1, opts.journalLimit ?? JOURNAL_LIMIT);
   const extraOrigins =
     opts.allowedOrigins ??
     (process.env.SANDBOX_ALLOWED_ORIGINS ?? '')
@@ -211,9 +258,26 @@ export async function createSandbox(opts: SandboxOptions = {}) {
     }
   };
 
+  /** The journal keeps the newest entries and the beginning of each body: enough to read a request. */
+  const journal = (entry: JournalEntry) => {
+    state.journal.push(entry);
+    if (state.journal.length > journalLimit) state.journal.splice(0, state.journal.length - journalLimit);
+  };
+  const keepBody = (entry: JournalEntry, received: BodyRead) => {
+    const text = received.text ?? '';
+    entry.body = text.length > JOURNAL_BODY_CHARS ? text.slice(0, JOURNAL_BODY_CHARS) : text;
+    if (received.text === undefined || text.length > JOURNAL_BODY_CHARS) entry.bodyBytes = received.bytes;
+  };
+  const tooLarge = () => raw(JSON.stringify({ message: 'Payload Too Large' }), 413);
+
   app.use('*', async (c, next) => {
     const path = rawPath(c);
-    if (path.startsWith('/__sandbox/')) return next();
+    if (path.startsWith('/__sandbox/')) {
+      const received = await readBody(c.req.raw, bodyLimit);
+      if (received.text === undefined) return tooLarge();
+      c.set('bodyText', received.text);
+      return next();
+    }
     const entry: JournalEntry = {
       at: Date.now(),
       doneAt: null,
@@ -222,9 +286,14 @@ export async function createSandbox(opts: SandboxOptions = {}) {
       headers: headersOf(c),
       body: '',
     };
-    state.journal.push(entry);
-    entry.body = await c.req.text().catch(() => '');
-    c.set('bodyText', entry.body);
+    journal(entry);
+    const received = await readBody(c.req.raw, bodyLimit);
+    keepBody(entry, received);
+    if (received.text === undefined) {
+      entry.doneAt = Date.now();
+      return tooLarge();
+    }
+    c.set('bodyText', received.text);
 
     const pathname = c.req.path;
     const isService = pathname.startsWith('/v2/');

@@ -16,10 +16,28 @@ export function readFault(v: Json): Fault | null {
   return v as unknown as Fault;
 }
 
+/**
+ * The first of `names` that the body holds with a type other than text. An absent or null member
+ * is left to the route, which answers it as the service does.
+ */
+export function notText(b: JsonObject | null, names: readonly string[]): string | undefined {
+  return names.find((name) => {
+    const value = b?.[name];
+    return value !== undefined && value !== null && typeof value !== 'string';
+  });
+}
+
 const TEXT_OR_NULL = ['digicode', 'digicode2', 'doorBell', 'batiment', 'floor', 'door'];
 
+/** Whether a value nests no deeper than `depth` lists or objects (a record is copied when stored). */
+function nestsWithin(v: Json | undefined, depth: number): boolean {
+  if (v === null || typeof v !== 'object') return true;
+  if (depth === 0) return false;
+  return (Array.isArray(v) ? v : Object.values(v)).every((item) => nestsWithin(item, depth - 1));
+}
+
 export function isAddressRecord(v: Json | undefined): v is JsonObject & { token: string } {
-  if (!isObject(v) || typeof v.token !== 'string') return false;
+  if (!isObject(v) || typeof v.token !== 'string' || !nestsWithin(v, 16)) return false;
   if (TEXT_OR_NULL.some((k) => v[k] !== undefined && v[k] !== null && typeof v[k] !== 'string')) return false;
   const lockbox = v.customer_address;
   if (lockbox === undefined || lockbox === null) return true;
