@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { member } from '@/api/records';
 import { platformFakes } from '@/platform/testing';
 import { ActionTypes } from '@/store/ActionTypes';
 import { type Reply } from '@/testing/fakeService';
@@ -107,6 +108,18 @@ describe('SepaFormScreen: saving', () => {
     expect(view.stack().at(-1)).toBe('Virement');
     await pass(1);
     expect(view.stack().at(-1)).toBe('Profile');
+  });
+
+  it('sends the holder name without control or direction characters, and no longer than 70', async () => {
+    await openSepaForm();
+    const field = () => screen.getByLabelText('Titulaire du compte');
+    expect(field().props.maxLength).toBe(70);
+    await fillAndSave('\u202ECamille\u0000 Dupont\u0007\u2066');
+    fireEvent.changeText(field(), 'A'.repeat(200_000));
+    expect(field().props.value).toHaveLength(70);
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await pass();
+    expect(service.sent(CREATE).map((call) => member(call.body, 'name'))).toEqual(['Camille Dupont']);
   });
 
   it.each<[string, unknown[], object]>([

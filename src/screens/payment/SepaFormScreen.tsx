@@ -10,6 +10,7 @@ import { images } from '@/ui/images';
 import { useLatest } from '@/ui/lifecycle';
 import { MaskedInput } from '@/ui/MaskedInput';
 import { colors } from '@/ui/theme';
+import { cleanTypedText, TYPED_LIMITS } from '@/ui/typedText';
 import { ACCOUNT_KIND, attachAndFinish, saveContext } from './addPaymentActions';
 import { ibanChange, type IbanColour } from './iban';
 import { PaymentFormFrame, shared, useSaveOnce, WaitForProfile } from './paymentForm';
@@ -66,7 +67,8 @@ export function SepaFormScreen() {
         <Image source={images.users} style={shared.icon} />
         <TextInput
           value={holder}
-          onChangeText={setHolder}
+          onChangeText={(typed) => setHolder(cleanTypedText(typed, TYPED_LIMITS.holderName))}
+          maxLength={TYPED_LIMITS.holderName}
           placeholder="Titulaire du compte"
           placeholderTextColor={colors.grey}
           accessibilityLabel="Titulaire du compte"

@@ -23,6 +23,7 @@ import { images } from '@/ui/images';
 import { useAfterFirstDraw, useOnCreate } from '@/ui/lifecycle';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
+import { cleanTypedText, TYPED_LIMITS } from '@/ui/typedText';
 import { addressReset, putAddress } from './addressActions';
 
 /** How long the form waits for the autocompletion key before it shows anyway. */
@@ -52,18 +53,37 @@ const FIELDS: Field[] = [
     keyboardType: 'numeric',
     maxLength: 5,
   },
-  { image: images.keypad, placeholder: 'Digicode 1', path: ['digicode'], editable: true },
-  { image: images.keypad, placeholder: 'Digicode 2', path: ['digicode2'], editable: true },
+  {
+    image: images.keypad,
+    placeholder: 'Digicode 1',
+    path: ['digicode'],
+    editable: true,
+    maxLength: TYPED_LIMITS.doorCode,
+  },
+  {
+    image: images.keypad,
+    placeholder: 'Digicode 2',
+    path: ['digicode2'],
+    editable: true,
+    maxLength: TYPED_LIMITS.doorCode,
+  },
   { image: images.intercom, placeholder: 'Interphone', path: ['doorBell'], editable: false },
   { image: images.building, placeholder: 'Bâtiment', path: ['batiment'], editable: false },
   { image: images.stairs, placeholder: 'Etage', path: ['floor'], editable: false },
   { image: images.door, placeholder: 'Porte', path: ['door'], editable: false },
-  { image: images.locked, placeholder: 'Code Lockbox', path: ['customer_address', 'lockbox_code'], editable: true },
+  {
+    image: images.locked,
+    placeholder: 'Code Lockbox',
+    path: ['customer_address', 'lockbox_code'],
+    editable: true,
+    maxLength: TYPED_LIMITS.lockboxCode,
+  },
   {
     image: images.houseKey,
     placeholder: 'Localisation Lockbox',
     path: ['customer_address', 'lockbox_localization'],
     editable: true,
+    maxLength: TYPED_LIMITS.lockboxPlace,
   },
 ];
 
@@ -174,7 +194,7 @@ export function AddressDetailsScreen({ route }: { route: { params?: AddressDetai
                 field.editable
                   ? (value) => {
                       const { record, member: name } = target(item, field.path);
-                      record[name] = value;
+                      record[name] = cleanTypedText(value, field.maxLength ?? value.length);
                     }
                   : undefined
               }

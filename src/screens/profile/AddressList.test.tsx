@@ -79,6 +79,26 @@ describe('editing an address', () => {
     });
   });
 
+  it('saves the access data without control or direction characters, each within its length', async () => {
+    await openProfile();
+    await edit('12 rue des Lilas 75011 Paris');
+    const limits = { 'Digicode 1': 20, 'Digicode 2': 20, 'Code Lockbox': 20, 'Localisation Lockbox': 200 };
+    for (const [label, limit] of Object.entries(limits)) {
+      expect([label, screen.getByLabelText(label).props.maxLength]).toEqual([label, limit]);
+    }
+    await type('Digicode 1', '45\u000721A\u202E');
+    await type('Digicode 2', '7'.repeat(100_000));
+    await type('Code Lockbox', '\u2067 9876\u0000');
+    await type('Localisation Lockbox', `Sous le paillasson\n${'x'.repeat(300)}`);
+    await press('Enregistrer');
+    const sent = member(service.sent('putAddress')[0]?.body, 'addressData');
+    expect(sent).toMatchObject({
+      digicode: '4521A',
+      digicode2: '7'.repeat(20),
+      customer_address: { lockbox_code: ' 9876', lockbox_localization: `Sous le paillasson${'x'.repeat(182)}` },
+    });
+  });
+
   it('after the list is loaded again, reopens the address on the record the service sent', async () => {
     const view = await openProfile();
     await edit('12 rue des Lilas 75011 Paris');

@@ -130,6 +130,20 @@ describe('LoginScreen', () => {
     expect(view.store.getState().tokenReducer.token).toEqual({ apiToken: 'tok-123', userId: '0' });
   });
 
+  it('sends and remembers the e-mail without control or direction characters, and bounds both fields', async () => {
+    signInAnswers(accepted);
+    const view = await loginScreen();
+    type('Addresse email', '\u202Ecamille\u0000@exemple.fr\u0007');
+    type('Mot de passe', 'vako2026');
+    expect(screen.getByLabelText('Addresse email')).toHaveDisplayValue('camille@exemple.fr');
+    expect(screen.getByLabelText('Addresse email').props.maxLength).toBe(254);
+    expect(screen.getByLabelText('Mot de passe').props.maxLength).toBe(128);
+    pressSignIn();
+    await waitFor(() => expect(view.stack()).toEqual(['Login', 'Home']));
+    expect(JSON.parse(signIns[0].body!)).toEqual({ email: 'camille@exemple.fr', password: 'vako2026' });
+    expect(platformFakes().preferences.values.get('email')).toBe('camille@exemple.fr');
+  });
+
   it('completes the sign-in when the address cannot be remembered', async () => {
     signInAnswers(accepted);
     platformFakes().preferences.failWrite = new Error('quota');

@@ -10,6 +10,7 @@ import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
 import { logoblanc } from '@/ui/logo';
 import { useHardwareBack, useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
 import { colors } from '@/ui/theme';
+import { cleanTypedText, TYPED_LIMITS } from '@/ui/typedText';
 import { loginAuthenticate, loginReset, tokenSave } from './sessionActions';
 
 /** Where the address of the last successful sign-in is kept. */
@@ -92,7 +93,8 @@ export function LoginScreen() {
         placeholder={emailPlaceholder}
         placeholderTextColor={emailMissing ? colors.red : colors.white}
         value={username}
-        onChangeText={setUsername}
+        onChangeText={(typed) => setUsername(cleanTypedText(typed, TYPED_LIMITS.email))}
+        maxLength={TYPED_LIMITS.email}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -109,6 +111,7 @@ export function LoginScreen() {
         placeholderTextColor={passwordMissing ? colors.red : colors.white}
         value={password}
         onChangeText={setPassword}
+        maxLength={TYPED_LIMITS.password}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
