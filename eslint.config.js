@@ -67,7 +67,7 @@ const layerZones = [
   },
 ];
 
-const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.node-test.ts'];
+const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,

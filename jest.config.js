@@ -3,7 +3,7 @@
  * Android), so a fault only one of them shows cannot pass; a test named `*.ios.test.tsx` or
  * `*.android.test.tsx` runs on its platform only. The web variants of the platform modules
  * are tested under the web preset (`*.web.test.ts`). The sandbox and the real-HTTP wire tests
- * run under plain Node. Browser flows live in e2e/.
+ * run under plain Node (`*.node.test.ts` in src/). Browser flows live in e2e/.
  */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|react-redux|redux|redux-thunk|idb|fast-check|pure-rand))',
@@ -23,7 +23,7 @@ function appProject(platform) {
     displayName: platform,
     preset: `jest-expo/${platform}`,
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-    testPathIgnorePatterns: ['/node_modules/', `\\.(${others})\\.test\\.tsx?$`],
+    testPathIgnorePatterns: ['/node_modules/', `\\.(${others}|node)\\.test\\.tsx?$`],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     moduleNameMapper: {
       ...moduleNameMapper,
@@ -51,7 +51,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
-        '<rootDir>/src/**/*.node-test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -1,4 +1,4 @@
-import { installPlatformFakes } from './src/platform/testing';
+import { installPlatformFakes } from './src/testing/platform';
 import { resetTestInsets } from './src/testing/safeArea';
 
 // Safe-area insets come from a native module; tests draw with insets they set themselves

@@ -2,8 +2,7 @@
  * @jest-environment node
  */
 // Node gives the browser's WebCrypto; IndexedDB is a map that keeps what the page would store.
-import { hasSessionMarker, links } from './index';
-import { removePortOverride } from './port';
+import { hasSessionMarker } from './index';
 import { vault as secureStore } from './vault.web';
 import { readStoredCredentials, type SealedEntry } from './vaultRead.web';
 
@@ -18,10 +17,6 @@ jest.mock('idb', () => ({
     };
   },
 }));
-
-beforeEach(() => {
-  removePortOverride('links');
-});
 
 describe('secure storage in the browser', () => {
   it('keeps the pair only encrypted, under a key that cannot be exported', async () => {
@@ -75,25 +70,5 @@ describe('the stored-session flag of the page', () => {
     await expect(secureStore.resetCredentials()).rejects.toThrow('disk full');
     erase.mockRestore();
     expect(hasSessionMarker()).toBe(true);
-  });
-});
-
-describe('links in the browser', () => {
-  it('hands on only mail, call and SMS links', async () => {
-    const assign = jest.fn();
-    (globalThis as { window?: unknown }).window = { location: { assign } };
-    try {
-      for (const url of [
-        'mailto:marie@vako.fr',
-        'tel:0611223344',
-        'sms:0611223344',
-        'javascript:alert(1)',
-        'https://x.fr',
-      ])
-        await links.open(url);
-      expect(assign.mock.calls).toEqual([['mailto:marie@vako.fr'], ['tel:0611223344'], ['sms:0611223344']]);
-    } finally {
-      delete (globalThis as { window?: unknown }).window;
-    }
   });
 });

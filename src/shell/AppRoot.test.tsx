@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { setTestInsets } from '@/testing/safeArea';
 import { AppRoot } from './AppRoot';
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { renderApp } from '@/testing/renderApp';
 import { useHardwareBack } from '@/ui/lifecycle';
 import { goBack } from './NavigationService';

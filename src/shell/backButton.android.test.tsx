@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
 import { removePortOverride } from '@/platform/port';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { ok, serviceAnswering } from '@/testing/reliability/answers';
 import { EXAMPLES } from '@/testing/reliability/examples';
 import { AppRoot } from './AppRoot';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { AppNavigator, navigationRef } from '@/shell/AppNavigator';
 import { applyStackBackRule } from '@/shell/AppRoot';
 import { navigate, setTopLevelNavigator, stackRouteNames } from '@/shell/NavigationService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
 import { GovernessContactBar } from './GovernessContactBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetTransport, setTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
 import { renderApp } from '@/testing/renderApp';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { gate, type Reply } from '@/testing/fakeService';
 import { card } from '@/testing/fixtures';
 import { FAILED, formServiceForEachTest, openAddingForm, pass } from '@/testing/journeys';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
 import { fakeServiceForEachTest, gate, type Reply } from '@/testing/fakeService';

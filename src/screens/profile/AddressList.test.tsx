@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { member } from '@/api/records';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
 import { fakeServiceForEachTest, type Reply } from '@/testing/fakeService';
 import { addressRecords } from '@/testing/fixtures';

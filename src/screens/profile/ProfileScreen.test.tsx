@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
 import { fakeServiceForEachTest, gate, type Reply } from '@/testing/fakeService';

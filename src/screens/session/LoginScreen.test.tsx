@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetTransport, setTransport, type TransportRequest } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { renderApp } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { resetTransport, setTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { renderApp } from '@/testing/renderApp';
 
 // The service accepts every token and every sign-in.

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetTransport, setTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { renderApp } from '@/testing/renderApp';
 
 type Answer = { status: number; body: string } | 'no answer';

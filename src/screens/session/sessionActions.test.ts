@@ -1,5 +1,5 @@
 import { setTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import {
   answerWith,
   recordingStore as recordingActions,

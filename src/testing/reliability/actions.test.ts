@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { isSuccessStatus } from '@/api/records';
 import { resetTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { TOKEN_VERIFY_FAILED, TOKEN_VERIFY_TIMEOUT_MS, tokenVerify } from '@/screens/session/sessionActions';
 import { createAppStore } from '@/store/AppStore';
 import { answerTo, describeAnswer, parsedBody, serviceAnswering, type Answer } from './answers';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { POLL_INTERVAL_MS } from '@/screens/missions/OngoingMissionCard';
 import type { AppRouteName } from '@/shell/routes';
 import { createAppStore } from '@/store/AppStore';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { ENDPOINT_NAMES, type EndpointName as Endpoint } from '@/api/endpoints';
 import { member } from '@/api/records';
 import { resetTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import type { AppRouteName } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
 import { answerTo, describeAnswer, ok, parsedBody, serviceAnswering, type Answer } from './answers';

@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { appScreens } from '@/shell/AppNavigator';
 import { goBack } from '@/shell/NavigationService';
 import type { AppRouteName } from '@/shell/routes';

@@ -9,8 +9,8 @@ import {
   FakeSignOut,
   FakeToasts,
   FakeWebPage,
-} from './fakes';
-import { clearPortOverrides, overridePort } from './port';
+} from './platformFakes';
+import { clearPortOverrides, overridePort } from '@/platform/port';
 
 export interface PlatformFakes {
   alerts: FakeAlerts;

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { createBackDispatcher } from './backDispatcher';
+import { createBackDispatcher } from '@/platform/backDispatcher';
 import type {
   AlertButton,
   AlertOptions,
@@ -17,7 +17,7 @@ import type {
   ToastsPort,
   WebPagePort,
   WebPageProps,
-} from './types';
+} from '@/platform/types';
 
 /** In-memory stand-ins that record what the app showed or stored, for tests. */
 
