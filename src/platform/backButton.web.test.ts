@@ -22,7 +22,7 @@ describe('a back press in the browser while an alert is shown', () => {
     expect(alertQueue.current().map((a) => a.title)).toEqual(['Supprimer le moyen de paiement']);
     expect(window.history.state).toEqual({ vakoBackGuard: true });
     expect(presses).toEqual([]);
-    alertQueue.dismiss(alertQueue.current()[0].id);
+    alertQueue.dismiss(alertQueue.current()[0]!.id);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(presses).toEqual(['screen']);
     release();
