@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { showScreenStatusBar, type StatusBarIcons } from '@/ui/statusBar';
 import { colors } from '@/ui/theme';
 import type { AppRouteName } from './routes';
 
@@ -24,6 +26,11 @@ const WITH_HEADER: ReadonlySet<string> = new Set<AppRouteName>(['LostPassword'])
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** Light icons over the accent colour, dark ones over white (the lost-password page's header is white). */
+export function statusBarIconsOf(route: string): StatusBarIcons {
+  return ACCENT_TOP.has(route) ? 'light-content' : 'dark-content';
+}
+
 /**
  * Every screen of the stack is drawn inside the safe area: phones draw the app edge to edge, under
  * the status bar, the notch, the home indicator and Android's navigation bar. The screen inside
@@ -31,6 +38,10 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  */
 export function SafeScreen({ route, children }: { route: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) showScreenStatusBar(statusBarIconsOf(route));
+  }, [focused, route]);
   const frame = {
     paddingTop: WITH_HEADER.has(route) ? 0 : insets.top,
     paddingBottom: insets.bottom,

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { network } from '@/platform';
 import { FontStyles } from './FontStyles';
+import { showOfflineStatusBar } from './statusBar';
 import { colors } from './theme';
 
 export const OFFLINE_TEXT = 'Pas de connexion Internet';
@@ -19,6 +20,11 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
   const [connected, setConnected] = useState(true);
   const insets = useSafeAreaInsets();
   useEffect(() => network.watch(setConnected), []);
+  // The band is dark: the status bar's icons turn light over it while it shows.
+  useEffect(() => {
+    showOfflineStatusBar(!connected);
+    return () => showOfflineStatusBar(false);
+  }, [connected]);
   const below = useMemo(() => (connected ? insets : { ...insets, top: 0 }), [connected, insets]);
   return (
     <>
