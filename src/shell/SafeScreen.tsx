@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useOfflineBandHeight } from '@/ui/OfflineBanner';
 import { showScreenStatusBar, type StatusBarIcons } from '@/ui/statusBar';
 import { colors } from '@/ui/theme';
 import type { AppRouteName } from './routes';
@@ -38,6 +39,7 @@ export function statusBarIconsOf(route: string): StatusBarIcons {
  */
 export function SafeScreen({ route, children }: { route: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const bandHeight = useOfflineBandHeight();
   const focused = useIsFocused();
   useEffect(() => {
     if (focused) showScreenStatusBar(statusBarIconsOf(route));
@@ -54,7 +56,9 @@ export function SafeScreen({ route, children }: { route: string; children: React
     <View style={[styles.fill, frame]} testID={`safe-screen-${route}`}>
       {FORMS.has(route) ? (
         // Edge-to-edge Android no longer shrinks the window for the keyboard, so both platforms pad.
-        <KeyboardFrame behavior="padding" style={styles.fill}>
+        // The offset is the band's, when it shows above the screen: without it the padding would
+        // fall short of the keyboard by the band's height.
+        <KeyboardFrame behavior="padding" keyboardVerticalOffset={bandHeight} style={styles.fill}>
           {content}
         </KeyboardFrame>
       ) : (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,17 @@ import { colors } from './theme';
 
 export const OFFLINE_TEXT = 'Pas de connexion Internet';
 
+/** How far the band pushes the screens down from the top of the window: 0 while it is hidden. */
+const BandHeight = createContext(0);
+
+/**
+ * The screens' distance from the window's top: a keyboard's place is told from the window's
+ * top, while a screen knows its own place only within the area under the band.
+ */
+export function useOfflineBandHeight(): number {
+  return useContext(BandHeight);
+}
+
 /**
  * Says why nothing answers while the device reports no connection (sign-in presses that change
  * nothing, spinners that stay); it goes away by itself when the connection is back. The band
@@ -18,6 +29,7 @@ export const OFFLINE_TEXT = 'Pas de connexion Internet';
  */
 export function OfflineBanner({ children }: { children?: ReactNode }) {
   const [connected, setConnected] = useState(true);
+  const [bandHeight, setBandHeight] = useState(0);
   const insets = useSafeAreaInsets();
   useEffect(() => network.watch(setConnected), []);
   // The band is dark: the status bar's icons turn light over it while it shows.
@@ -29,11 +41,18 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
   return (
     <>
       {connected ? null : (
-        <View style={[styles.band, { paddingTop: insets.top + 6 }]} accessibilityLiveRegion="polite" role="status">
+        <View
+          style={[styles.band, { paddingTop: insets.top + 6 }]}
+          accessibilityLiveRegion="polite"
+          role="status"
+          onLayout={(event) => setBandHeight(event.nativeEvent.layout.height)}
+        >
           <Text style={[FontStyles.titleTextFontFamily, styles.text]}>{OFFLINE_TEXT}</Text>
         </View>
       )}
-      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+      <BandHeight.Provider value={connected ? 0 : bandHeight}>
+        <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+      </BandHeight.Provider>
     </>
   );
 }
