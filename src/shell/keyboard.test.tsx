@@ -101,7 +101,11 @@ describe('a form above the keyboard while the offline band shows', () => {
 
       // The frame lies under the band; its own layout is told from there, from 0.
       const avoider = screen.getByTestId(`safe-screen-${route}`).findByType(KeyboardAvoidingView);
-      const box = () => avoider.findAll((n) => typeof n.type === 'string')[0];
+      const box = () => {
+        const first = avoider.findAll((n) => typeof n.type === 'string')[0];
+        if (!first) throw new Error('the keyboard frame draws no view');
+        return first;
+      };
       const frameHeight = HEIGHT - band - BOTTOM;
       await act(async () =>
         box().props.onLayout({

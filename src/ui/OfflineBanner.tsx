@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { network } from '@/platform';
+import { useAnnouncedOnIos } from './announce';
 import { FontStyles } from './FontStyles';
 import { showOfflineStatusBar } from './statusBar';
 import { colors } from './theme';
@@ -32,6 +33,7 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
   const [bandHeight, setBandHeight] = useState(0);
   const insets = useSafeAreaInsets();
   useEffect(() => network.watch(setConnected), []);
+  useAnnouncedOnIos(connected ? undefined : OFFLINE_TEXT);
   // The band is dark: the status bar's icons turn light over it while it shows.
   useEffect(() => {
     showOfflineStatusBar(!connected);

@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastQueue, type QueuedToast } from '@/platform/toastQueue';
+import { useAnnouncedOnIos } from './announce';
 import { FONT_FAMILIES } from './FontStyles';
 import { useKeyboardTop } from './keyboard';
 import { colors } from './theme';
 
 function ToastView({ toast }: { toast: QueuedToast }) {
+  useAnnouncedOnIos(toast.text);
   useEffect(() => {
     const timer = setTimeout(() => toastQueue.dismiss(toast.id), toast.duration);
     return () => clearTimeout(timer);

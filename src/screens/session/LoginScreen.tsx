@@ -5,6 +5,7 @@ import { INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL, member, nonEmptyTex
 import { alerts, backButton, preferences } from '@/platform';
 import { navigate } from '@/shell/NavigationService';
 import { useAppDispatch, useSlice } from '@/store/hooks';
+import { useAnnouncedOnIos } from '@/ui/announce';
 import { FontStyles } from '@/ui/FontStyles';
 import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
 import { logoblanc } from '@/ui/logo';
@@ -17,6 +18,7 @@ export const EMAIL_PREFERENCE = 'email';
 
 /** The two refusals that mean the address or the password is wrong. */
 const CREDENTIAL_REFUSALS: readonly unknown[] = [INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL];
+const REFUSAL_TEXT = 'Email ou mot de passe invalide';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -83,6 +85,7 @@ export function LoginScreen() {
   const emailPlaceholder = emailMissing ? 'Email manquant' : 'Addresse email';
   const passwordPlaceholder = passwordMissing ? 'Mot de passe manquant' : 'Mot de passe';
   const refused = CREDENTIAL_REFUSALS.includes(loginState.error);
+  useAnnouncedOnIos(refused ? REFUSAL_TEXT : undefined);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -124,7 +127,7 @@ export function LoginScreen() {
       </Pressable>
       {refused ? (
         <Text accessibilityLiveRegion="polite" style={[FontStyles.regularTextFontFamily, styles.refused]}>
-          Email ou mot de passe invalide
+          {REFUSAL_TEXT}
         </Text>
       ) : null}
     </ScrollView>
@@ -146,7 +149,7 @@ const styles = StyleSheet.create({
   },
   forgot: { alignSelf: 'center', marginTop: 24, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   // Dark red cannot reach 4.5:1 on the accent colour: large bold text needs 3:1, which it has.
-  forgotText: { color: colors.darkRed, fontSize: 19, fontWeight: '700' },
+  forgotText: { color: colors.darkRed, fontSize: 19 },
   signIn: {
     alignSelf: 'center',
     marginTop: 16,
