@@ -71,7 +71,7 @@ describe.each<[AppRouteName, AppRouteName[], string]>([
     expect(tooWide).toHaveLength(0);
 
     // Less high than a phone: the content scrolls, so the last control is reached.
-    const scroller = column.findAll((n) => n.type === 'RCTScrollView');
+    const scroller = column.findAll((n) => (n.type as unknown) === 'RCTScrollView');
     expect(scroller.length).toBeGreaterThan(0);
     expect(screen.getAllByRole('button', { name: control }).length).toBeGreaterThan(0);
   });

@@ -132,8 +132,7 @@ export function SwipeRow({
       >
         <View
           style={styles.reading}
-          {...READING_ELEMENT}
-          accessibilityLabel={accessibilityLabel}
+          {...readingElement(accessibilityLabel)}
           accessibilityActions={[{ name: ACTION, label: buttonLabel }]}
           onAccessibilityAction={onAccessibilityAction}
         >
@@ -169,9 +168,12 @@ export function SwipeRow({
 
 /**
  * A screen reader element on the phones. A browser's reader reads the row's text as it is and
- * reaches the button in the focus order; an element there would add a stop to the Tab order.
+ * reaches the button in the focus order: there an element would add a stop to the Tab order,
+ * and a name on a plain box is not allowed.
  */
-const READING_ELEMENT = Platform.OS === 'web' ? {} : { accessible: true };
+function readingElement(label: string) {
+  return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: label };
+}
 
 // A mouse drag would otherwise select the row's text instead of sliding it.
 const webNoSelect = { userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle;
