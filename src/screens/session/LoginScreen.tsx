@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL, member, nonEmptyText } from '@/api/records';
 import { alerts, backButton, preferences } from '@/platform';
@@ -149,7 +149,9 @@ const styles = StyleSheet.create({
   },
   forgot: { alignSelf: 'center', marginTop: 24, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   // Dark red cannot reach 4.5:1 on the accent colour: large bold text needs 3:1, which it has.
-  forgotText: { color: colors.darkRed, fontSize: 19 },
+  // A browser knows the text is bold from its weight alone; on Android a weight over the bold
+  // face would draw the system's bold in its place.
+  forgotText: { color: colors.darkRed, fontSize: 19, ...Platform.select({ web: { fontWeight: '700' as const } }) },
   signIn: {
     alignSelf: 'center',
     marginTop: 16,
