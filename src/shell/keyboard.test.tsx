@@ -2,14 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
 import { platformFakes } from '@/platform/testing';
 import { toastQueue } from '@/platform/toastQueue';
 import { ActionTypes } from '@/store/ActionTypes';
 import { AppStore } from '@/store/AppStore';
-import { ok, serviceAnswering } from '@/testing/reliability/answers';
-import { EXAMPLES } from '@/testing/reliability/examples';
+import { answerWithExamples } from '@/testing/exampleJourneys';
 import { flush } from '@/testing/renderApp';
 import { setTestInsets } from '@/testing/safeArea';
 import { ToastHost } from '@/ui/ToastHost';
@@ -67,12 +65,8 @@ describe('a toast', () => {
   });
 });
 
-const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
-  Record<Endpoint, ReturnType<typeof ok>>
->;
-
 describe('a form above the keyboard while the offline band shows', () => {
-  beforeEach(() => serviceAnswering(answers));
+  beforeEach(() => answerWithExamples());
   afterEach(() => resetTransport());
 
   it.each(['Login', 'Visa'] as const)(

@@ -2,16 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { toasts } from '@/platform';
 import { removePortOverride } from '@/platform/port';
 import { platformFakes } from '@/platform/testing';
 import { toastQueue } from '@/platform/toastQueue';
-import { ActionTypes } from '@/store/ActionTypes';
-import { ok, serviceAnswering } from '@/testing/reliability/answers';
-import { EXAMPLES } from '@/testing/reliability/examples';
-import { flush, renderApp } from '@/testing/renderApp';
+import { answerWithExamples, openSignedIn } from '@/testing/exampleJourneys';
+import { flush } from '@/testing/renderApp';
 import { AppRoot } from './AppRoot';
 
 /** What React Native's AccessibilityInfo was asked to say, in order. */
@@ -76,23 +73,10 @@ describe('texts that appear are said by the screen readers of both phones', () =
   });
 });
 
-const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
-  Record<Endpoint, ReturnType<typeof ok>>
->;
-
 describe("the swipe rows' hidden buttons, as actions of the rows", () => {
-  beforeEach(() => serviceAnswering(answers));
+  beforeEach(() => answerWithExamples());
 
-  async function openProfile() {
-    const view = await renderApp();
-    act(() => {
-      view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok-sr', userId: '0' } });
-    });
-    await view.navigate('Home');
-    await view.navigate('Profile1');
-    await flush();
-    return view;
-  }
+  const openProfile = () => openSignedIn(['Home', 'Profile1']);
 
   /** The row a screen reader stops on, by what it says, and the action it offers there. */
   function runAction(rowLabel: string, actionLabel: string) {

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
 import { platformFakes } from '@/platform/testing';
-import { ActionTypes } from '@/store/ActionTypes';
-import { ok, serviceAnswering } from '@/testing/reliability/answers';
-import { EXAMPLES } from '@/testing/reliability/examples';
-import { flush, renderApp } from '@/testing/renderApp';
+import { answerWithExamples, openSignedIn } from '@/testing/exampleJourneys';
+import { flush } from '@/testing/renderApp';
 import { AppRoot } from './AppRoot';
 import type { AppRouteName } from './routes';
 
@@ -19,28 +16,11 @@ const manager = NativeModules.StatusBarManager as { setStyle: jest.Mock };
 const stylesSet = (): unknown[] => manager.setStyle.mock.calls.map((call) => call[0]);
 const lastStyle = () => stylesSet().at(-1);
 
-const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
-  Record<Endpoint, ReturnType<typeof ok>>
->;
-
 beforeEach(() => {
   manager.setStyle.mockClear();
-  serviceAnswering(answers);
+  answerWithExamples();
 });
 afterEach(() => resetTransport());
-
-async function openSignedIn(path: AppRouteName[]) {
-  const view = await renderApp();
-  act(() => {
-    view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok-bar', userId: '0' } });
-  });
-  for (const route of path) {
-    const address = (view.store.getState().addressReducer.addressData as { data?: object[] } | undefined)?.data?.[0];
-    await view.navigate(route, route === 'AddressDetails' ? { item: address, action: 'put' } : undefined);
-    await flush();
-  }
-  return view;
-}
 
 describe('the status bar icons', () => {
   it('are dark over the white start screen from its first frame', async () => {

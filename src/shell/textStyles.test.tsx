@@ -1,13 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
-import { ActionTypes } from '@/store/ActionTypes';
-import { ok, serviceAnswering } from '@/testing/reliability/answers';
-import { EXAMPLES } from '@/testing/reliability/examples';
-import { flush, renderApp } from '@/testing/renderApp';
+import { answerWithExamples, openSignedIn } from '@/testing/exampleJourneys';
 import { FONT_FAMILIES } from '@/ui/FontStyles';
 import type { AppRouteName } from './routes';
 
@@ -49,11 +45,7 @@ function scalingBounded(node: ReactTestInstance): boolean {
   return allowFontScaling === false || adjustsFontSizeToFit === true || typeof maxFontSizeMultiplier === 'number';
 }
 
-const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
-  Record<Endpoint, ReturnType<typeof ok>>
->;
-
-beforeEach(() => serviceAnswering(answers));
+beforeEach(() => answerWithExamples());
 afterEach(() => resetTransport());
 
 /** Every route, each reached the way the customer reaches it. */
@@ -74,28 +66,9 @@ const TOUR: [AppRouteName, AppRouteName[]][] = [
   ['RelatedServicesDetails', ['Home', 'RelatedServices', 'RelatedServicesDetails']],
 ];
 
-async function open(path: AppRouteName[]) {
-  const view = await renderApp();
-  act(() => {
-    view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok-text', userId: '0' } });
-  });
-  for (const route of path) {
-    if (route === 'RelatedServicesDetails') {
-      const service = (EXAMPLES.services as { data: { id: unknown }[] }).data[0]?.id;
-      act(() => {
-        view.store.dispatch({ type: ActionTypes.WHICH_SERVICES_PRESSED, servicesSelected: service });
-      });
-    }
-    const address = (view.store.getState().addressReducer.addressData as { data?: object[] } | undefined)?.data?.[0];
-    await view.navigate(route, route === 'AddressDetails' ? { item: address, action: 'put' } : undefined);
-    await flush();
-  }
-  return view;
-}
-
 describe.each(TOUR)('the texts of %s', (route, path) => {
   it('name the brand face itself, never a weight over it, and stay inside their boxes at any text size', async () => {
-    const view = await open(path);
+    const view = await openSignedIn(path);
     expect(view.stack().at(-1)).toBe(route);
     const texts = drawnTexts(route);
     expect(texts.length).toBeGreaterThan(0);

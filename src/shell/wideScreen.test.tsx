@@ -2,12 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { EndpointName as Endpoint } from '@/api/endpoints';
 import { resetTransport } from '@/api/ServiceApi';
-import { ActionTypes } from '@/store/ActionTypes';
-import { ok, serviceAnswering } from '@/testing/reliability/answers';
-import { EXAMPLES } from '@/testing/reliability/examples';
-import { flush, renderApp } from '@/testing/renderApp';
+import { answerWithExamples, openSignedIn } from '@/testing/exampleJourneys';
 import { setTestInsets } from '@/testing/safeArea';
 import type { AppRouteName } from './routes';
 import { CONTENT_MAX_WIDTH } from './SafeScreen';
@@ -21,32 +17,15 @@ const phone = Dimensions.get('window');
 
 const styleOf = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
 
-const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
-  Record<Endpoint, ReturnType<typeof ok>>
->;
-
 beforeEach(() => {
   act(() => Dimensions.set({ window: WIDE, screen: WIDE }));
   setTestInsets({ top: 24, bottom: 20 });
-  serviceAnswering(answers);
+  answerWithExamples();
 });
 afterEach(() => {
   resetTransport();
   act(() => Dimensions.set({ window: phone, screen: phone }));
 });
-
-async function open(path: AppRouteName[]) {
-  const view = await renderApp();
-  act(() => {
-    view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok-wide', userId: '0' } });
-  });
-  for (const route of path) {
-    const address = (view.store.getState().addressReducer.addressData as { data?: object[] } | undefined)?.data?.[0];
-    await view.navigate(route, route === 'AddressDetails' ? { item: address, action: 'put' } : undefined);
-    await flush();
-  }
-  return view;
-}
 
 describe.each<[AppRouteName, AppRouteName[], string]>([
   ['Login', ['Login'], 'Se connecter'],
@@ -56,7 +35,7 @@ describe.each<[AppRouteName, AppRouteName[], string]>([
   ['AddressDetails', ['Home', 'Profile1', 'AddressDetails'], 'Enregistrer'],
 ])('%s on a tablet held sideways', (route, path, control) => {
   it('draws its content in a column of phone width in the middle, scrolling, nothing wider than it', async () => {
-    const view = await open(path);
+    const view = await openSignedIn(path);
     expect(view.stack().at(-1)).toBe(route);
     const column = screen.getByTestId(`screen-column-${route}`);
     expect(styleOf(column)).toMatchObject({ maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', width: '100%' });
