@@ -3,7 +3,7 @@
  * build (APP_VARIANT, set by eas.json's profiles) must talk to its service and member site over
  * https:; anything else stops the build here rather than shipping an app that refuses to start.
  */
-const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
+const { withAppDelegate, withInfoPlist, withMainActivity } = require('expo/config-plugins');
 
 const RELEASE_VARIANTS = ['preview', 'production'];
 
@@ -40,10 +40,18 @@ function withComponentName(config) {
   });
 }
 
+// "portrait" lets iOS turn the app upside down as well; the app stands upright only.
+function withUprightOnly(config) {
+  return withInfoPlist(config, (mod) => {
+    mod.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return mod;
+  });
+}
+
 module.exports = ({ config }) => {
   const variant = process.env.APP_VARIANT ?? 'development';
   if (RELEASE_VARIANTS.includes(variant)) checkReleaseAddresses(variant, process.env);
-  return withComponentName(config);
+  return withUprightOnly(withComponentName(config));
 };
 
 module.exports.checkReleaseAddresses = checkReleaseAddresses;

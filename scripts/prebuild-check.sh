@@ -32,11 +32,15 @@ if [ "$platform" = android ]; then
   done
   grep -q 'versionCode 1' android/app/build.gradle || fail 'no versionCode'
   ls android/app/src/main/res/mipmap-*/ic_launcher_foreground.* >/dev/null 2>&1 || fail 'no adaptive icon'
+  grep -q '<item name="android:windowLightStatusBar">true</item>' android/app/src/main/res/values/styles.xml \
+    || fail 'status bar icons not dark at start'
 else
   plist="$(ls ios/*/Info.plist)"
   grep -rq 'withModuleName: "vakoapp"' ios/*/AppDelegate.swift || fail 'AppDelegate does not start "vakoapp"'
   grep -q NSFaceIDUsageDescription "$plist" && fail 'asks for Face ID'
   grep -A1 ITSAppUsesNonExemptEncryption "$plist" | grep -q '<false/>' || fail 'no ITSAppUsesNonExemptEncryption false'
   grep -A1 UIUserInterfaceStyle "$plist" | grep -q Light || fail 'not light'
+  grep -A1 '<key>UIStatusBarStyle</key>' "$plist" | grep -q UIStatusBarStyleDarkContent || fail 'status bar icons not dark at start'
+  grep -A4 '<key>UISupportedInterfaceOrientations</key>' "$plist" | grep -q UpsideDown && fail 'turns upside down'
 fi
 echo "prebuild $platform: ok"

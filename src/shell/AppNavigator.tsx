@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
+import { showScreenStatusBar } from '@/ui/statusBar';
 import { APP_ROUTES, TOP_LEVEL, type AppRouteName, type AppStackParamList, type TopLevelParamList } from './routes';
 import { SafeScreen } from './SafeScreen';
 import { appScreens } from './screens';
@@ -75,7 +76,12 @@ export function AppNavigator({
       initialState={startsAtSignIn ? SIGN_IN_STATE : undefined}
     >
       <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
-        <Root.Screen name={TOP_LEVEL.PreLogin} component={Start} />
+        {/* The start screen is white, and not drawn in a safe-area frame of its own. */}
+        <Root.Screen
+          name={TOP_LEVEL.PreLogin}
+          component={Start}
+          listeners={{ focus: () => showScreenStatusBar('dark-content') }}
+        />
         <Root.Screen name={TOP_LEVEL.App} component={AppStack} />
       </Root.Navigator>
     </NavigationContainer>

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 340 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8, fontFamily: FONT_FAMILIES.bold },
+  title: { fontSize: 17, color: colors.text, marginBottom: 8, fontFamily: FONT_FAMILIES.bold },
   message: { fontSize: 15, color: colors.text, marginBottom: 8, fontFamily: FONT_FAMILIES.light },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },

@@ -79,23 +79,33 @@ function createSwipeControl(width: number): SwipeControl {
 }
 
 /**
- * A row that slides left to uncover one button on its right. Swiping is not the only way in:
- * the button is also an accessibility action of the row, and it stays in the focus order, so
- * a keyboard that reaches it opens the row. On the web a mouse drag slides the row like a finger.
+ * A row that slides left to uncover one button on its right. Swiping is not the only way in.
+ * On a phone, the row's reading part (`children`, named by `accessibilityLabel`) is one element
+ * for VoiceOver and TalkBack, which offer the button as its action; the row's other controls
+ * (`trailing`) stay elements of their own. The button itself stays in the focus order, so a
+ * keyboard that reaches it opens the row. On the web a mouse drag slides the row like a finger.
  */
 export function SwipeRow({
   buttonLabel,
   onButtonPress,
   buttonWidth = 100,
   buttonColor = colors.accent,
+  accessibilityLabel,
   style,
+  contentStyle,
+  trailing,
   children,
 }: {
   buttonLabel: string;
   onButtonPress: () => void;
   buttonWidth?: number;
   buttonColor?: string;
+  /** What a screen reader says for the row's reading part. */
+  accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
+  /** The layout of the sliding line holding the reading part and `trailing`. */
+  contentStyle?: StyleProp<ViewStyle>;
+  trailing?: ReactNode;
   children: ReactNode;
 }) {
   const [row] = useState(() => createSwipeControl(buttonWidth));
@@ -108,32 +118,61 @@ export function SwipeRow({
   };
 
   return (
-    <View
-      style={[styles.row, style]}
-      accessibilityActions={[{ name: ACTION, label: buttonLabel }]}
-      onAccessibilityAction={onAccessibilityAction}
-    >
+    <View style={[styles.row, style]}>
       {/* The row comes first and the button after it, as they read once the row is open; the
           row is drawn over the button all the same. */}
       <Animated.View
-        style={[styles.front, { transform: [{ translateX: row.offset }] }, Platform.OS === 'web' && webNoSelect]}
+        style={[
+          styles.front,
+          contentStyle,
+          { transform: [{ translateX: row.offset }] },
+          Platform.OS === 'web' && webNoSelect,
+        ]}
         {...row.panHandlers}
       >
-        {children}
+        <View
+          style={styles.reading}
+          {...readingElement(accessibilityLabel)}
+          accessibilityActions={[{ name: ACTION, label: buttonLabel }]}
+          onAccessibilityAction={onAccessibilityAction}
+        >
+          {children}
+        </View>
+        {trailing}
       </Animated.View>
       <View style={[styles.behind, { width: buttonWidth }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
           onPress={row.press}
+          // VoiceOver activates an element by touching its middle, which the row covers while
+          // closed: the button runs its press itself instead.
+          onAccessibilityTap={row.press}
           onFocus={row.open}
           style={[styles.button, { backgroundColor: buttonColor }]}
         >
-          <Text style={[FontStyles.titleTextFontFamily, styles.buttonText]}>{buttonLabel}</Text>
+          {/* The button's width is the row's slide: at large text sizes its word shrinks to fit. */}
+          <Text
+            style={[FontStyles.titleTextFontFamily, styles.buttonText]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            maxFontSizeMultiplier={1.5}
+          >
+            {buttonLabel}
+          </Text>
         </Pressable>
       </View>
     </View>
   );
+}
+
+/**
+ * A screen reader element on the phones. A browser's reader reads the row's text as it is and
+ * reaches the button in the focus order: there an element would add a stop to the Tab order,
+ * and a name on a plain box is not allowed.
+ */
+function readingElement(label: string) {
+  return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: label };
 }
 
 // A mouse drag would otherwise select the row's text instead of sliding it.
@@ -145,5 +184,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 14 },
   // Clips what the row holds, so a text too long for it never covers the uncovered button.
-  front: { backgroundColor: colors.white, zIndex: 1, overflow: 'hidden' },
+  front: { backgroundColor: colors.white, zIndex: 1, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
+  reading: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
 });

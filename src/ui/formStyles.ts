@@ -37,8 +37,16 @@ export const formFields = {
 } satisfies Record<string, ViewStyle | TextStyle>;
 
 export const formButtons = {
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  button: { minHeight: 44, minWidth: 130, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // At the largest text sizes the two no longer fit side by side: the second goes below the first.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12, marginTop: 16 },
+  button: {
+    minHeight: 44,
+    minWidth: 130,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.white },
   cancelText: { color: colors.accent, fontSize: 15 },
   save: { backgroundColor: colors.accent },

@@ -78,7 +78,8 @@ function NextVisit({ visit }: { visit: Record<string, unknown> }) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={[FontStyles.regularTextFontFamily, styles.headerText]}>Prochaine prestation</Text>
+        {/* The bold face itself: a weight over the light one is drawn in the system's bold on Android. */}
+        <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>Prochaine prestation</Text>
       </View>
       <View style={styles.body}>
         <Line icon={images.calendar} value={`  ${nextVisitDate(start)} `} />
@@ -104,6 +105,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { backgroundColor: colors.accent, paddingVertical: 8, paddingHorizontal: 12 },
-  headerText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  headerText: { color: colors.white, fontSize: 16 },
   body: { padding: 12 },
 });

@@ -6,7 +6,7 @@ import { BackImage } from '@/ui/BackImage';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { colors } from '@/ui/theme';
-import { AccentStatusBar, shared } from './paymentForm';
+import { shared } from './paymentForm';
 
 /** The chooser of the kind of payment mean to add. */
 const LINES: { image: ImageSourcePropType; label: string; route: AppRouteName }[] = [
@@ -18,7 +18,6 @@ const LINES: { image: ImageSourcePropType; label: string; route: AppRouteName }[
 export function AddPaymentMeanScreen() {
   return (
     <View style={shared.screen}>
-      <AccentStatusBar />
       <View style={shared.content}>
         <View style={shared.card}>
           {LINES.map((line, index) => (

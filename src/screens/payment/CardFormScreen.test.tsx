@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { platformFakes } from '@/testing/platform';
 import { gate, type Reply } from '@/testing/fakeService';
@@ -33,6 +34,17 @@ const placeholders = () =>
 const toasts = () => platformFakes().toasts.shown;
 
 describe('CardFormScreen', () => {
+  it("asks for the CVV on a digit pad, with a return key on Android and no toolbar button on iOS's pad", async () => {
+    await openCardForm();
+    const cvv = screen.getByLabelText('CVV');
+    expect(cvv.props.keyboardType).toBe('number-pad');
+    // React Native puts a toolbar, its button named in English after the return key's kind,
+    // over iOS's digit pads given a return key kind or a button label.
+    expect([cvv.props.returnKeyType, cvv.props.inputAccessoryViewButtonLabel]).toEqual(
+      Platform.OS === 'ios' ? [undefined, undefined] : ['go', undefined],
+    );
+  });
+
   it('sends an empty form as it stands and turns the placeholders into examples in the accent colour', async () => {
     await openCardForm();
     expect(screen.getByText('Ajouter votre carte')).toBeTruthy();

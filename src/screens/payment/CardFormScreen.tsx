@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { createCardSource } from '@/api/customerCalls';
@@ -15,6 +15,7 @@ import { PaymentFormFrame, shared, useSaveOnce } from './paymentForm';
 const NUMBER_MASK = '9999 9999 9999 9999';
 const EXPIRY_MASK = '99/99';
 const CVV_MASK = '999';
+const CVV_RETURN_KEY: Pick<TextInputProps, 'returnKeyType'> = Platform.OS === 'ios' ? {} : { returnKeyType: 'go' };
 
 /** Adds a bank card as a source of the customer's payment account. */
 export function CardFormScreen() {
@@ -85,9 +86,11 @@ export function CardFormScreen() {
         <MaskedInput
           mask={CVV_MASK}
           maxLength={3}
-          keyboardType="numeric"
-          returnKeyType="go"
-          // The return key only closes the keyboard; saving is the button's job.
+          keyboardType="number-pad"
+          // Digits only. iOS's digit pad has no return key: given a return key kind, React Native
+          // adds a toolbar over it whose button reads the kind in English ("Go"). Android's pad
+          // keeps its return key, which only closes the keyboard: saving is the button's job.
+          {...CVV_RETURN_KEY}
           onSubmitEditing={() => undefined}
           value={cvv}
           onChangeText={setCvv}

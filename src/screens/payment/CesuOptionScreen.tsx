@@ -11,7 +11,7 @@ import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { pressedState } from '@/ui/pressedState';
 import { colors } from '@/ui/theme';
-import { AccentStatusBar, FormButtons, shared, WaitForProfile } from './paymentForm';
+import { FormButtons, shared, WaitForProfile } from './paymentForm';
 
 type CesuOption = 'eTicket' | 'paper';
 
@@ -43,7 +43,6 @@ export function CesuOptionScreen() {
 
   return (
     <View style={shared.screen}>
-      <AccentStatusBar />
       <ScrollView contentContainerStyle={shared.content}>
         <View style={shared.card}>
           <Text style={[FontStyles.titleTextFontFamily, shared.title]} accessibilityRole="header">

@@ -57,7 +57,10 @@ export function PaymentMeansList() {
           onPress={() => navigate('Payement')}
           style={styles.add}
         >
-          <Text style={[FontStyles.titleTextFontFamily, styles.addText]}>+</Text>
+          {/* A sign in a round button of fixed size, named for screen readers: it grows a little only. */}
+          <Text style={[FontStyles.titleTextFontFamily, styles.addText]} maxFontSizeMultiplier={1.2}>
+            +
+          </Text>
         </Pressable>
       </View>
       {/* Inside the profile's list, only the rows on screen are drawn. */}

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { countEntries, member } from '@/api/records';
@@ -216,15 +216,15 @@ export function PaymentMeanRow({
       buttonWidth={100}
       buttonColor={colors.darkRed}
       onButtonPress={onDelete}
+      accessibilityLabel={text ?? ''}
       style={rowStyles.row}
+      contentStyle={rowStyles.content}
+      trailing={children}
     >
-      <View style={rowStyles.content}>
-        <Image source={image} style={rowStyles.icon} />
-        <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]} numberOfLines={2}>
-          {text}
-        </Text>
-        {children}
-      </View>
+      <Image source={image} style={rowStyles.icon} />
+      <Text style={[FontStyles.regularTextFontFamily, rowStyles.text]} numberOfLines={2}>
+        {text}
+      </Text>
     </SwipeRow>
   );
 }

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,17 +7,9 @@ import { formButtons, formFields, raisedCard } from '@/ui/formStyles';
 import { colors } from '@/ui/theme';
 
 /*
- * What the chooser and the three adding forms share: the status bar's style, the buttons, the wait for
+ * What the chooser and the three adding forms share: the buttons, the wait for
  * the profile, the styles, the card and bank-account forms' frame, and saving at most once at a time.
  */
-
-/**
- * Dark status bar content over the accent colour, which the screen's safe-area frame paints
- * under the status bar of these screens.
- */
-export function AccentStatusBar() {
-  return <StatusBar style="dark" />;
-}
 
 /** "Annuler" goes back; "Enregistrer" shows a spinner in place of its text while a save runs. */
 export function FormButtons({ onSave, busy = false }: { onSave: () => void; busy?: boolean }) {
@@ -51,7 +42,6 @@ export function FormButtons({ onSave, busy = false }: { onSave: () => void; busy
 export function WaitForProfile() {
   return (
     <View style={shared.screen}>
-      <AccentStatusBar />
       <View style={shared.wait}>
         <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Chargement" />
         <Pressable
@@ -80,7 +70,6 @@ export function PaymentFormFrame({
 }) {
   return (
     <View style={shared.screen}>
-      <AccentStatusBar />
       <ScrollView contentContainerStyle={shared.content} keyboardShouldPersistTaps="handled">
         <View style={shared.card}>
           <Text style={[FontStyles.titleTextFontFamily, shared.title]} accessibilityRole="header">

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { member, text } from '@/api/records';
 import { navigate } from '@/shell/NavigationService';
@@ -56,14 +56,19 @@ function Row({ item, rowKey, recordOf }: RowProps) {
   };
 
   return (
-    <SwipeRow buttonLabel="Modifier" buttonWidth={100} onButtonPress={edit} style={styles.row}>
-      <View style={styles.content}>
-        <Image source={images.placeholder} style={styles.icon} />
-        {/* An address of any length stays inside its row, clear of "Modifier". */}
-        <Text style={[FontStyles.regularTextFontFamily, styles.text]} numberOfLines={ROW_LINES}>
-          {addressLine(item)}
-        </Text>
-      </View>
+    <SwipeRow
+      buttonLabel="Modifier"
+      buttonWidth={100}
+      onButtonPress={edit}
+      accessibilityLabel={addressLine(item)}
+      style={styles.row}
+      contentStyle={styles.content}
+    >
+      <Image source={images.placeholder} style={styles.icon} />
+      {/* An address of any length stays inside its row, clear of "Modifier". */}
+      <Text style={[FontStyles.regularTextFontFamily, styles.text]} numberOfLines={ROW_LINES}>
+        {addressLine(item)}
+      </Text>
     </SwipeRow>
   );
 }

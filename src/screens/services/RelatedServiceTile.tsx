@@ -16,11 +16,10 @@ export function serviceTitle(service: unknown): string {
 export function ServicePicture({ uri, title }: { uri: string; title: string }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={{ height: (height * 3) / 5 }}>
+    // At least three fifths of the screen, more when a long name at a large text size needs it.
+    <View style={[styles.picture, { minHeight: (height * 3) / 5 }]}>
       <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <View style={styles.overlay}>
-        <Text style={[FontStyles.titleTextFontFamily, styles.overTitle]}>{title}</Text>
-      </View>
+      <Text style={[FontStyles.titleTextFontFamily, styles.overTitle]}>{title}</Text>
     </View>
   );
 }
@@ -60,16 +59,7 @@ export function RelatedServiceTile({ service }: { service: unknown }) {
 const styles = StyleSheet.create({
   tile: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
   pressed: { opacity: 0.7 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  picture: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   overTitle: {
     color: colors.white,
     fontSize: 26,

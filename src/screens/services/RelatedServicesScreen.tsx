@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 8,
   },
-  headerBack: { width: 96, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  headerBack: { minWidth: 96, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   headerBackText: { color: colors.white, fontSize: 16 },
   headerTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18 },
   empty: { textAlign: 'center', color: colors.text, fontSize: 16, marginTop: 32, paddingHorizontal: 16 },

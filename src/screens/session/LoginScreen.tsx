@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL, member, nonEmptyText } from '@/api/records';
 import { alerts, backButton, preferences } from '@/platform';
 import { navigate } from '@/shell/NavigationService';
 import { useAppDispatch, useSlice } from '@/store/hooks';
+import { useAnnouncedOnIos } from '@/ui/announce';
 import { FontStyles } from '@/ui/FontStyles';
 import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
 import { logoblanc } from '@/ui/logo';
@@ -18,6 +19,7 @@ export const EMAIL_PREFERENCE = 'email';
 
 /** The two refusals that mean the address or the password is wrong. */
 const CREDENTIAL_REFUSALS: readonly unknown[] = [INVALID_EMAIL_PARAMETER, INVALID_PASSWORD_OR_EMAIL];
+const REFUSAL_TEXT = 'Email ou mot de passe invalide';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -84,6 +86,7 @@ export function LoginScreen() {
   const emailPlaceholder = emailMissing ? 'Email manquant' : 'Addresse email';
   const passwordPlaceholder = passwordMissing ? 'Mot de passe manquant' : 'Mot de passe';
   const refused = CREDENTIAL_REFUSALS.includes(loginState.error);
+  useAnnouncedOnIos(refused ? REFUSAL_TEXT : undefined);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -127,7 +130,7 @@ export function LoginScreen() {
       </Pressable>
       {refused ? (
         <Text accessibilityLiveRegion="polite" style={[FontStyles.regularTextFontFamily, styles.refused]}>
-          Email ou mot de passe invalide
+          {REFUSAL_TEXT}
         </Text>
       ) : null}
     </ScrollView>
@@ -149,7 +152,9 @@ const styles = StyleSheet.create({
   },
   forgot: { alignSelf: 'center', marginTop: 24, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   // Dark red cannot reach 4.5:1 on the accent colour: large bold text needs 3:1, which it has.
-  forgotText: { color: colors.darkRed, fontSize: 19, fontWeight: '700' },
+  // A browser knows the text is bold from its weight alone; on Android a weight over the bold
+  // face would draw the system's bold in its place.
+  forgotText: { color: colors.darkRed, fontSize: 19, ...Platform.select({ web: { fontWeight: '700' as const } }) },
   signIn: {
     alignSelf: 'center',
     marginTop: 16,
