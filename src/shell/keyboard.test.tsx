@@ -3,7 +3,7 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, type Vi
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { toastQueue } from '@/platform/toastQueue';
 import { ActionTypes } from '@/store/ActionTypes';
 import { AppStore } from '@/store/AppStore';

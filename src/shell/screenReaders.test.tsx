@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { toasts } from '@/platform';
 import { removePortOverride } from '@/platform/port';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { toastQueue } from '@/platform/toastQueue';
 import { answerWithExamples, openSignedIn } from '@/testing/exampleJourneys';
 import { flush } from '@/testing/renderApp';

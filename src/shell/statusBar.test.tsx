@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { resetTransport } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { answerWithExamples, openSignedIn } from '@/testing/exampleJourneys';
 import { flush } from '@/testing/renderApp';
 import { AppRoot } from './AppRoot';
