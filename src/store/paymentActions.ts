@@ -46,15 +46,16 @@ export function retrievePaymentData(apiToken: unknown, paymentAccount: unknown) 
   return paymentCustomer.waitable(
     () => retrieveCustomerFromStripe(apiToken, paymentAccount),
     (body) => [paymentRetrieveDataSuccess(body), nbPaymentAdded(countEntries(member(body, 'data', 'sources')))],
+    apiToken,
   );
 }
 
 /** Sets how the customer pays; the label travels in the header "Value". Waitable. */
 export function UpdateDefaultpay(apiToken: unknown, label: unknown) {
-  return defaultMean.waitable(() => requestUpdateDefaultPay(apiToken, label), defaultSuccess);
+  return defaultMean.waitable(() => requestUpdateDefaultPay(apiToken, label), defaultSuccess, apiToken);
 }
 
 /** Asks the service for the CESU check of a payment mean. Not waitable. */
 export function checkCESU(apiToken: unknown, paymentMeanId: unknown) {
-  return cesu.fire(() => requestCheckCesu(apiToken, paymentMeanId), CESUSuccess);
+  return cesu.fire(() => requestCheckCesu(apiToken, paymentMeanId), CESUSuccess, apiToken);
 }
