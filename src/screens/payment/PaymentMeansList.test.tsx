@@ -164,7 +164,7 @@ describe('"Supprimer" on a source row', () => {
     expect(alertTitles()).toEqual([CONFIRM]);
   });
 
-  it('gives up on a deletion unanswered for 20 s: rows freed, toast, reload; its late answer is ignored', async () => {
+  it('after 20 s without an answer says so without claiming a failure; a late success ends the deletion', async () => {
     const view = await openProfile([card, sepa]);
     const late = gate();
     service.on('deleteSource', { hold: late.hold, then: { body: { status: 200 } } });
@@ -182,15 +182,57 @@ describe('"Supprimer" on a source row', () => {
     await pass(100);
     expect(busyFlag(view)).toBe(false);
     expect(platformFakes().toasts.shown).toEqual([
-      { text: "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.", type: 'danger', duration: 2000 },
+      {
+        text: "Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse.",
+        type: 'danger',
+        duration: 2000,
+      },
     ]);
     expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
     expect(within(row('Visa ***4242').principale()).getByText('Principale')).toBeTruthy();
+    // The card may be gone already: the account is now the only mean left.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]);
+    expect(alertTitles()).toEqual([ONLY]);
+
+    service.on('paymentCustomer', { body: paymentCustomer([sepa]) });
     late.open();
     await pass(0);
-    expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
-    // Another deletion may start.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]);
+    expect(callsSince(start).map((c) => c.endpoint)).toEqual([
+      'deleteSource',
+      'paymentCustomer',
+      'paymentCustomer',
+      'defaultPay',
+      'profile',
+    ]);
+    expect(service.sent('defaultPay').at(-1)?.headers.Value).toBe('Virement Stripe');
+    expect(screen.queryByText('Visa ***4242')).toBeNull();
+    expect(busyFlag(view)).toBe(false);
+    expect(platformFakes().toasts.shown).toHaveLength(1);
+  });
+
+  it('a "Principale" on another row while a deletion runs leaves that deletion’s guard up', async () => {
+    const view = await openProfile([card, sepa, flatCard]);
+    const deletion = gate();
+    service.on('deleteSource', { hold: deletion.hold, then: { body: { status: 200 } } });
+    await row('Visa ***4242').remove();
+    platformFakes().alerts.press('Oui');
+    await flush(2);
+    expect(busyFlag(view)).toBe(true);
+    await row('Virement ***3000').makeDefault();
+    await flush();
+    expect(service.sent('checkCesu').length).toBeGreaterThan(0);
+    expect(row('Virement ***3000').principale()).not.toBeBusy();
+    expect(busyFlag(view)).toBe(true);
+    // So the other rows still refuse to delete.
+    await row('Virement ***3000').remove();
+    await row('MasterCard ***4444').remove();
+    expect(alertTitles()).toEqual([]);
+    expect(service.count('deleteSource')).toBe(1);
+    service.on('paymentCustomer', { body: paymentCustomer([sepa, flatCard]) });
+    deletion.open();
+    await flush();
+    expect(busyFlag(view)).toBe(false);
+    await row('MasterCard ***4444').remove();
     expect(alertTitles()).toEqual([CONFIRM]);
   });
 
