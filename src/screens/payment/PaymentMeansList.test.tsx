@@ -272,6 +272,26 @@ describe('"Principale" on a source row', () => {
     expect(busyFlag(view)).toBe(false);
   });
 
+  it('a profile opened again while the change runs never sends the label back', async () => {
+    const view = await openProfile([card, sepa]);
+    const moved = gate();
+    service.on('defaultSource', { hold: moved.hold, then: { body: { status: 200 } } });
+    await row('Virement ***3000').makeDefault();
+    service.on('profile', { body: { status: 200, data: profileRecord({ cl_payment: 'Virement Stripe' }) } });
+    await flush();
+    expect(service.count('defaultSource')).toBe(1);
+    // Left and opened again: the label names the account, the processor's default is still the card.
+    await view.navigate('Home');
+    await view.navigate('Profile1');
+    await flush();
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
+    service.on('paymentCustomer', { body: paymentCustomer([card, sepa], { default_source: 'src_2' }) });
+    await act(async () => moved.open());
+    await flush();
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
+    expect(row('Virement ***3000').principale()).toBeSelected();
+  });
+
   it('does nothing while its spinner shows', async () => {
     await openProfile([card, sepa]);
     const label = gate();
