@@ -87,3 +87,69 @@ test('a deletion answered after 20 s: "no answer yet", then the list, the label 
     'true',
   );
 });
+
+async function backHome(page: Page) {
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).last().click();
+  await expect(page.getByText('Vos prestations')).toBeVisible();
+}
+
+test('a profile opened again while "Principale" is still at work never sends the other label back', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await openProfile(page);
+  await sandbox.setFaults([{ method: 'PUT', path: '/v2/customer/payment/updateDefaultSource/', delayMs: 8000 }]);
+  await sandbox.clearJournal();
+  await line(page, 'Virement ***3000').getByRole('button', { name: 'Principale' }).click();
+  await expect
+    .poll(async () => (await sandbox.journal()).some((e) => e.path === '/v2/customer/payment/updateDefaultSource/'))
+    .toBe(true);
+  await backHome(page);
+  await openProfile(page);
+  await expect(line(page, 'Virement ***3000').getByRole('button', { name: 'Principale' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+    { timeout: 20_000 },
+  );
+  // Everything settled: the reopened profile's own loads are answered too.
+  await page.waitForTimeout(2000);
+  expect(await labelsSent(sandbox)).toEqual(['Virement Stripe']);
+  expect((await sandbox.state()).customers[DEMO.email].cl_payment).toBe('Virement Stripe');
+});
+
+test('a CESU option chosen with a slow service shows on the profile that follows, with one label request', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Ajouter un moyen de paiement' }).click();
+  await page.getByRole('button', { name: 'CESU', exact: true }).click();
+  await page.getByRole('button', { name: 'CESU papiers' }).click();
+  await sandbox.setFaults([{ method: 'PUT', path: LABEL, delayMs: 3000 }]);
+  await sandbox.clearJournal();
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('CESU chèque', { exact: true }).filter({ visible: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await labelsSent(sandbox)).toEqual(['CESU cheque']);
+});
+
+test('on a second visit the profile’s own requests go out before its sections’ loads', async ({ page, sandbox }) => {
+  await signIn(page);
+  await openProfile(page);
+  await backHome(page);
+  await sandbox.setLatency(300);
+  await sandbox.clearJournal();
+  await openProfile(page);
+  await expect.poll(async () => (await sandbox.journal()).length, { timeout: 15_000 }).toBeGreaterThan(5);
+  await page.waitForTimeout(2000);
+  const paths = (await sandbox.journal()).map((e) => e.path);
+  expect(paths[0]).toBe('/v2/customer/user/user_profil');
+  const cesu = paths.indexOf('/v2/customer/payment/checkcesu');
+  const addresses = paths.indexOf('/v2/customer/address/address');
+  expect(cesu).toBeGreaterThan(0);
+  expect(addresses).toBeGreaterThan(cesu);
+});
