@@ -191,7 +191,7 @@ describe('"Supprimer" on a source row', () => {
     expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
     expect(within(row('Visa ***4242').principale()).getByText('Principale')).toBeTruthy();
     // The card may be gone already: the account is now the only mean left.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]!);
     expect(alertTitles()).toEqual([ONLY]);
 
     service.on('paymentCustomer', { body: paymentCustomer([sepa]) });
