@@ -210,6 +210,28 @@ describe('"Supprimer" on a source row', () => {
     expect(platformFakes().toasts.shown).toHaveLength(1);
   });
 
+  it('a deletion that fails after the 20 s says so then, and the other source may be deleted again', async () => {
+    await openProfile([card, sepa]);
+    const late = gate();
+    service.on('deleteSource', { hold: late.hold, then: 'no answer' });
+    await row('Visa ***4242').remove();
+    jest.useFakeTimers();
+    act(() => platformFakes().alerts.press('Oui'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    late.open();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(platformFakes().toasts.shown.map((t) => t.text)).toEqual([
+      "Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse.",
+      "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.",
+    ]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]!);
+    expect(alertTitles()).toEqual([CONFIRM]);
+  });
+
   it('a "Principale" on another row while a deletion runs leaves that deletion’s guard up', async () => {
     const view = await openProfile([card, sepa, flatCard]);
     const deletion = gate();

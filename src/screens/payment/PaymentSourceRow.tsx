@@ -181,7 +181,7 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     if ((await answer) === 'answered') {
       // Late, but done at the service: the sequence ends as it would have, in its turn.
       const late = await work(token).nextGuard();
-      dispatch(globalLoading(true));
+      if (apiToken() === token) dispatch(globalLoading(true));
       await afterDeletion(token);
       resolved();
       endChange();
@@ -189,7 +189,7 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     } else {
       resolved();
       endChange();
-      toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
+      if (apiToken() === token) toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
     }
   };
 
