@@ -85,7 +85,7 @@ test('a sign-out in one tab shows the sign-in screen in the other', async ({ pag
   await other.close();
 });
 
-test('a deletion that gets no answer ends with the toast, and another deletion then works', async ({
+test('a deletion that gets no answer says so after 20 s, and the deletion tried again works', async ({
   page,
   sandbox,
 }) => {
@@ -98,9 +98,9 @@ test('a deletion that gets no answer ends with the toast, and another deletion t
     await page.getByRole('button', { name: 'Supprimer' }).first().click();
     await page.getByRole('button', { name: 'Oui' }).click();
     if (attempt === 'dropped') {
-      await expect(page.getByText("Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.")).toBeVisible({
-        timeout: 25_000,
-      });
+      await expect(
+        page.getByText("Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse."),
+      ).toBeVisible({ timeout: 25_000 });
       await expect(page.getByText('Visa ***4242')).toBeVisible();
     }
   }

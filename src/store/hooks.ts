@@ -1,7 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, AppState } from './AppStore';
-import { NO_TOKEN } from './slices';
+import { NO_TOKEN, sessionToken } from './slices';
 
 export { NO_TOKEN };
 
@@ -17,8 +17,7 @@ export const useAppDispatch: () => AppDispatch = useDispatch;
  * effects read it from the store when they fire, so that a token change redraws nothing.
  */
 export function selectApiToken(state: AppState): string | undefined {
-  const apiToken = state.tokenReducer.token?.apiToken;
-  return typeof apiToken === 'string' && apiToken !== '' && apiToken !== NO_TOKEN ? apiToken : undefined;
+  return sessionToken(state.tokenReducer);
 }
 
 /** The API token for a screen's requests, or undefined when nobody is signed in. */

@@ -40,21 +40,26 @@ const cesu = requestFamily({ judge: 'httpStatus', loading: CESULoading, failure:
 
 /**
  * Loads the payment customer; judged by the body's own `status`. Stores the whole answer and the
- * number of its sources. The completion ends once they or the failure are stored.
+ * number of its sources. The completion ends once they or the failure are stored. `answered`
+ * is handed this load's own answer when it is stored (another load's may replace it later).
  */
-export function retrievePaymentData(apiToken: unknown, paymentAccount: unknown) {
+export function retrievePaymentData(apiToken: unknown, paymentAccount: unknown, answered?: (body: unknown) => void) {
   return paymentCustomer.waitable(
     () => retrieveCustomerFromStripe(apiToken, paymentAccount),
-    (body) => [paymentRetrieveDataSuccess(body), nbPaymentAdded(countEntries(member(body, 'data', 'sources')))],
+    (body) => {
+      answered?.(body);
+      return [paymentRetrieveDataSuccess(body), nbPaymentAdded(countEntries(member(body, 'data', 'sources')))];
+    },
+    apiToken,
   );
 }
 
 /** Sets how the customer pays; the label travels in the header "Value". Waitable. */
 export function UpdateDefaultpay(apiToken: unknown, label: unknown) {
-  return defaultMean.waitable(() => requestUpdateDefaultPay(apiToken, label), defaultSuccess);
+  return defaultMean.waitable(() => requestUpdateDefaultPay(apiToken, label), defaultSuccess, apiToken);
 }
 
 /** Asks the service for the CESU check of a payment mean. Not waitable. */
 export function checkCESU(apiToken: unknown, paymentMeanId: unknown) {
-  return cesu.fire(() => requestCheckCesu(apiToken, paymentMeanId), CESUSuccess);
+  return cesu.fire(() => requestCheckCesu(apiToken, paymentMeanId), CESUSuccess, apiToken);
 }

@@ -24,6 +24,7 @@ export function profilRetrieveData(apiToken: unknown) {
   return profile.waitable(
     () => getUserDataFromAPI(apiToken),
     (body) => profilRetrieveDataSuccess(member(body, 'data')),
+    apiToken,
   );
 }
 

@@ -108,9 +108,23 @@ function dispatchAll(dispatch: Dispatch, actions: PlainAction | readonly PlainAc
   for (const action of ([] as PlainAction[]).concat(actions)) dispatch(action);
 }
 
+const SESSION = Symbol('session');
+
+/** Marks an asynchronous action as one of the session of `apiToken` (see session.ts). */
+export function ofSession<A extends object>(apiToken: unknown, action: A): A {
+  Object.defineProperty(action, SESSION, { value: apiToken });
+  return action;
+}
+
+/** The API token an asynchronous action was marked with, if any. */
+export function sessionOf(action: object): unknown {
+  return (action as { [SESSION]?: unknown })[SESSION];
+}
+
 /**
- * Declares a family once; each of its actions then names only its sender and its success.
- * `waitable` actions hand back the request's completion, `fire` actions nothing.
+ * Declares a family once; each of its actions then names only its sender and its success, and
+ * the API token it is sent with (none for the sign-in). `waitable` actions hand back the
+ * request's completion, `fire` actions nothing.
  */
 export function requestFamily<J extends RequestSpec['judge']>(family: Family<J>) {
   const spec = (send: SenderOf<J>, success: Reaction) =>
@@ -123,15 +137,12 @@ export function requestFamily<J extends RequestSpec['judge']>(family: Family<J>)
       onError: (d: Dispatch, failure: unknown) => dispatchAll(d, family.error(failure)),
     }) as RequestSpec;
   return {
-    waitable:
-      (send: SenderOf<J>, success: Reaction) =>
-      (dispatch: Dispatch): Promise<void> =>
-        runRequest(dispatch, spec(send, success)),
-    fire:
-      (send: SenderOf<J>, success: Reaction) =>
-      (dispatch: Dispatch): void => {
+    waitable: (send: SenderOf<J>, success: Reaction, apiToken?: unknown) =>
+      ofSession(apiToken, (dispatch: Dispatch): Promise<void> => runRequest(dispatch, spec(send, success))),
+    fire: (send: SenderOf<J>, success: Reaction, apiToken?: unknown) =>
+      ofSession(apiToken, (dispatch: Dispatch): void => {
         void runRequest(dispatch, spec(send, success));
-      },
+      }),
   };
 }
 

@@ -47,6 +47,12 @@ export interface TokenState {
   error: unknown;
   verifySuccess: unknown;
 }
+
+/** The API token of the signed-in customer, or undefined when nobody is signed in. */
+export function sessionToken(state: TokenState): string | undefined {
+  const apiToken: unknown = state.token?.apiToken;
+  return typeof apiToken === 'string' && apiToken !== '' && apiToken !== NO_TOKEN ? apiToken : undefined;
+}
 export interface MissionState {
   onGoingMissionsData: Received<ServiceAnswer<MissionRecord[]>> | undefined;
   error: unknown;

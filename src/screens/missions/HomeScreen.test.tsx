@@ -105,7 +105,7 @@ describe('HomeScreen', () => {
     expect(view.stack()).toEqual(['Login', 'Home', 'menu']);
   });
 
-  it('polls every 10 s from the first draw, skips ticks while signed out and uses the next token', async () => {
+  it('polls every 10 s from the first draw, skips ticks while signed out, and asks at once for the next customer', async () => {
     const view = await app('tok');
     await view.navigate('Home');
     expect(ongoingTokens()).toEqual(['tok']);
@@ -115,9 +115,12 @@ describe('HomeScreen', () => {
     signIn(view.store, undefined);
     await tick(30_000);
     expect(ongoingTokens()).toHaveLength(2);
+    const future = sent.filter((r) => r.url.endsWith('/future_mission')).length;
     signIn(view.store, 'tok2');
-    await tick();
     expect(ongoingTokens()).toEqual(['tok', 'tok', 'tok2']);
+    expect(sent.filter((r) => r.url.endsWith('/future_mission'))).toHaveLength(future + 1);
+    await tick();
+    expect(ongoingTokens()).toEqual(['tok', 'tok', 'tok2', 'tok2']);
   });
 
   it('never polls when no token is held at the first draw, even once one is stored', async () => {

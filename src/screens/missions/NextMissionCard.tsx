@@ -1,10 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { isRecord, listOf, member, text } from '@/api/records';
 import { nextVisitDate, parseDateTime, timeOf } from '@/api/dates';
 import type { AppState } from '@/store/AppStore';
-import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { selectApiToken, useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useOnCreate } from '@/ui/lifecycle';
@@ -43,17 +44,29 @@ function isErrorSet(error: unknown): boolean {
   return error !== '' && error !== false;
 }
 
-/** The earliest visit to come, loaded once when the card is created. */
+/**
+ * The earliest visit to come, loaded when the card is created, and again for the next customer
+ * when home, left open beneath the sign-in screen, is shown to another one.
+ */
 export function NextMissionCard() {
   const { fmData, isEmpty, error } = useSlice('future_mission_Reducer');
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
+  const apiToken = useApiToken();
+  const loadedFor = useRef<string | undefined>(undefined);
 
-  useOnCreate(() => {
+  const load = (token: string | undefined) => {
     dispatch(future_mission_reset());
-    const token = selectApiToken(store.getState());
+    loadedFor.current = token;
     if (token !== undefined) dispatch(future_mission_call(token));
-  });
+  };
+
+  useOnCreate(() => load(selectApiToken(store.getState())));
+
+  useEffect(() => {
+    if (apiToken !== undefined && loadedFor.current !== undefined && apiToken !== loadedFor.current) load(apiToken);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [apiToken]);
 
   if (isEmpty) return <Notice text="Vous n'avez pas de prochaine prestation" />;
   if (fmData !== undefined && fmData !== null) {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -5,7 +6,7 @@ import { isRecord, member, MISSIONS_RETRIEVED, text } from '@/api/records';
 import { timeOf } from '@/api/dates';
 import { navigate } from '@/shell/NavigationService';
 import type { AppState } from '@/store/AppStore';
-import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { selectApiToken, useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useAfterFirstDraw } from '@/ui/lifecycle';
@@ -32,11 +33,15 @@ export function OngoingMissionCard() {
   const { onGoingMissionsData } = useSlice('missionReducer');
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
+  const apiToken = useApiToken();
+  // The customer the card last asked for; undefined while it does not poll.
+  const polledFor = useRef<string | undefined>(undefined);
 
   useAfterFirstDraw(() => {
     const firstToken = selectApiToken(store.getState());
     // Without a token at the first draw the card never polls, even if one is stored later.
     if (firstToken === undefined) return undefined;
+    polledFor.current = firstToken;
     dispatch(getOnGoingMissions(firstToken));
     const handle = setInterval(() => {
       const token = selectApiToken(store.getState());
@@ -44,6 +49,14 @@ export function OngoingMissionCard() {
     }, POLL_INTERVAL_MS);
     return () => clearInterval(handle);
   });
+
+  // Home left open beneath the sign-in screen and shown to the next customer asks at once for
+  // that customer's visit, rather than show nothing until the next tick.
+  useEffect(() => {
+    if (apiToken === undefined || polledFor.current === undefined || apiToken === polledFor.current) return;
+    polledFor.current = apiToken;
+    dispatch(getOnGoingMissions(apiToken));
+  }, [apiToken, dispatch]);
 
   const visit = ongoingVisit(onGoingMissionsData);
   if (!visit) {

@@ -32,7 +32,7 @@ const ongoing = requestFamily({
 
 /** Asks for the visit in progress; a failure clears the answer on show. Not waitable. */
 export function getOnGoingMissions(apiToken: unknown) {
-  return ongoing.fire(() => requestOngoingMissions(apiToken), getOnGoingMissionsSuccess);
+  return ongoing.fire(() => requestOngoingMissions(apiToken), getOnGoingMissionsSuccess, apiToken);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -65,6 +65,7 @@ export function future_mission_call(apiToken: unknown) {
     () => getFutureMissionInfoFromAPI(apiToken),
     (body) =>
       member(body, 'message') === NO_MISSION_FOUND ? future_mission_empty(true) : future_mission_load_success(body),
+    apiToken,
   );
 }
 
@@ -79,7 +80,7 @@ const history = requestFamily({ judge: 'httpStatus', loading: missionLoading, fa
 
 /** Loads the last `count` visits; the completion ends once the list or the failure is stored. */
 export function listmission(apiToken: unknown, count: unknown) {
-  return history.waitable(() => requestMissionList(apiToken, count), missionSuccess);
+  return history.waitable(() => requestMissionList(apiToken, count), missionSuccess, apiToken);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -99,10 +100,11 @@ export function MissionNotation(id: unknown, note: unknown, apiToken: unknown) {
   return ratings.waitable(
     () => requestMissionNotation(id, note, apiToken),
     (body) => noteChanged(true, body),
+    apiToken,
   );
 }
 
 /** Asks whether a visit may still be rated. Not waitable. */
 export function checknote(apiToken: unknown, id: unknown) {
-  return ratings.fire(() => requestCheckNote(apiToken, id), NOTESuccess);
+  return ratings.fire(() => requestCheckNote(apiToken, id), NOTESuccess, apiToken);
 }

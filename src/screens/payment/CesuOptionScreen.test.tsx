@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
-import { fakeServiceForEachTest } from '@/testing/fakeService';
+import { fakeServiceForEachTest, gate } from '@/testing/fakeService';
 import { profileRecord } from '@/testing/fixtures';
-import { renderApp } from '@/testing/renderApp';
+import { flush, renderApp } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
 
 const Blank = () => <View />;
@@ -78,5 +78,27 @@ describe('CesuOptionScreen', () => {
     await press(TICKET);
     expect(look(TICKET)).toEqual([colors.accent, colors.white]);
     expect(look(PAPER)).toEqual([colors.white, colors.grey]);
+  });
+
+  it('opens the profile, which is asked for once the service has recorded the choice, and shows it', async () => {
+    const store = createAppStore();
+    store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'tok', userId: '7' } });
+    const view = await renderApp({ store, screens: { PreLogin: Blank, Home: Blank } });
+    for (const route of ['Home', 'Profile1', 'Payement', 'Cesu'] as const) await view.navigate(route);
+    await flush();
+    const recorded = gate();
+    service.on('defaultPay', { hold: recorded.hold, then: { body: { status: 200, message: 'ok' } } });
+    const profiles = service.count('profile');
+    await press(PAPER);
+    await press('Enregistrer');
+    await flush();
+    expect(view.stack().at(-1)).toBe('Profile');
+    expect(service.count('profile')).toBe(profiles);
+    service.on('profile', { body: { status: 200, data: profileRecord({ cl_payment: 'CESU chèque' }) } });
+    await act(async () => recorded.open());
+    await flush();
+    expect(service.count('profile')).toBeGreaterThan(profiles);
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['CESU cheque']);
+    expect(screen.getByText('CESU chèque')).toBeTruthy();
   });
 });

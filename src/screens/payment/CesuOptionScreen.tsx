@@ -7,6 +7,7 @@ import { navigate } from '@/shell/NavigationService';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { UpdateDefaultpay } from '@/store/paymentActions';
+import { paymentWorkOf } from '@/store/paymentWork';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { pressedState } from '@/ui/pressedState';
@@ -35,7 +36,12 @@ export function CesuOptionScreen() {
   const save = () => {
     const band = BANDS.find((b) => b.option === selected);
     if (band === undefined) return;
-    void dispatch(UpdateDefaultpay(selectApiToken(store.getState()), band.label));
+    const apiToken = selectApiToken(store.getState());
+    const work = paymentWorkOf(store, apiToken);
+    const endChange = work.beginChange();
+    const answered = dispatch(UpdateDefaultpay(apiToken, band.label)).then(endChange);
+    // The profile opened now asks for the profile once the service has recorded the choice.
+    work.labelSent(answered);
     navigate('Profile');
   };
 

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { CESU_NAN_NUMBER, CHEQUE_PAYEE_NAME, CHEQUE_POSTAL_ADDRESS, CONTACT_EMAIL } from '@/api/config';
-import { member, text } from '@/api/records';
+import { listOf, member, text } from '@/api/records';
 import { CESU_CHEQUE_PAYMENT, CESU_TICKET_PAYMENT, paymentMeanLabelOf } from '@/api/paymentSources';
 import { alerts } from '@/platform';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { checkCESU, globalLoading, UpdateDefaultpay } from '@/store/paymentActions';
+import { paymentWorkOf, type Guard } from '@/store/paymentWork';
 import { profilRetrieveData } from '@/store/profileActions';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
@@ -39,26 +40,41 @@ export function CesuPaymentRow() {
 
   const state = () => store.getState();
 
-  const handleDefaultPayment = async (label: string) => {
-    const token = selectApiToken(state());
+  const work = (token: string | undefined) => paymentWorkOf(store, token);
+  /** Lowers the busy flag when `guard` held it, and only in the session that raised it. */
+  const release = (token: string | undefined, guard: Guard) => {
+    if (work(token).releaseGuard(guard) && selectApiToken(state()) === token) dispatch(globalLoading(false));
+  };
+
+  const handleDefaultPayment = async (token: string | undefined, guard: Guard, label: string) => {
+    const endChange = work(token).beginChange();
     await dispatch(UpdateDefaultpay(token, label));
     await dispatch(profilRetrieveData(token));
     dispatch(checkCESU(token, member(state().profilReducer.data, 'cl_payment_mean_id')));
-    dispatch(globalLoading(false));
+    endChange();
+    release(token, guard);
   };
 
   const giveUp = () => {
+    const token = selectApiToken(state());
+    const guard = work(token).takeGuard();
+    if (guard === undefined) return;
     dispatch(globalLoading(true));
     setRemoved(true);
     const label = paymentMeanLabelOf(member(state().paymentReducer.paymentData, 'data', 'sources', 0));
-    if (label !== undefined) void handleDefaultPayment(label);
+    if (label !== undefined) void handleDefaultPayment(token, guard, label);
     // No source that could take over: nothing is sent, and the rows are free again.
-    else dispatch(globalLoading(false));
+    else release(token, guard);
   };
 
   const handleDelete = () => {
     const current = state();
-    if (current.globalLoadingReducer.isLoading === true || current.paymentReducer.nbPaymentAdded === 0) {
+    const token = selectApiToken(current);
+    const listed = listOf(member(current.paymentReducer.paymentData, 'data', 'sources')).map((s) => member(s, 'id'));
+    const count = current.paymentReducer.nbPaymentAdded;
+    // A source whose deletion is still unanswered cannot be handed the payment over.
+    const left = typeof count === 'number' ? count - work(token).pendingAmong(listed) : count;
+    if (current.globalLoadingReducer.isLoading === true || work(token).guardHeld || left === 0) {
       alerts.show(ONLY_MEAN_REFUSAL);
       return;
     }

@@ -164,7 +164,7 @@ describe('"Supprimer" on a source row', () => {
     expect(alertTitles()).toEqual([CONFIRM]);
   });
 
-  it('gives up on a deletion unanswered for 20 s: rows freed, toast, reload; its late answer is ignored', async () => {
+  it('after 20 s without an answer says so without claiming a failure; a late success ends the deletion', async () => {
     const view = await openProfile([card, sepa]);
     const late = gate();
     service.on('deleteSource', { hold: late.hold, then: { body: { status: 200 } } });
@@ -182,15 +182,79 @@ describe('"Supprimer" on a source row', () => {
     await pass(100);
     expect(busyFlag(view)).toBe(false);
     expect(platformFakes().toasts.shown).toEqual([
-      { text: "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.", type: 'danger', duration: 2000 },
+      {
+        text: "Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse.",
+        type: 'danger',
+        duration: 2000,
+      },
     ]);
     expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
     expect(within(row('Visa ***4242').principale()).getByText('Principale')).toBeTruthy();
+    // The card may be gone already: the account is now the only mean left.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]!);
+    expect(alertTitles()).toEqual([ONLY]);
+
+    service.on('paymentCustomer', { body: paymentCustomer([sepa]) });
     late.open();
     await pass(0);
-    expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
-    // Another deletion may start.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]);
+    expect(callsSince(start).map((c) => c.endpoint)).toEqual([
+      'deleteSource',
+      'paymentCustomer',
+      'paymentCustomer',
+      'defaultPay',
+      'profile',
+    ]);
+    expect(service.sent('defaultPay').at(-1)?.headers.Value).toBe('Virement Stripe');
+    expect(screen.queryByText('Visa ***4242')).toBeNull();
+    expect(busyFlag(view)).toBe(false);
+    expect(platformFakes().toasts.shown).toHaveLength(1);
+  });
+
+  it('a deletion that fails after the 20 s says so then, and the other source may be deleted again', async () => {
+    await openProfile([card, sepa]);
+    const late = gate();
+    service.on('deleteSource', { hold: late.hold, then: 'no answer' });
+    await row('Visa ***4242').remove();
+    jest.useFakeTimers();
+    act(() => platformFakes().alerts.press('Oui'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    late.open();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(platformFakes().toasts.shown.map((t) => t.text)).toEqual([
+      "Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse.",
+      "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.",
+    ]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]!);
+    expect(alertTitles()).toEqual([CONFIRM]);
+  });
+
+  it('a "Principale" on another row while a deletion runs leaves that deletion’s guard up', async () => {
+    const view = await openProfile([card, sepa, flatCard]);
+    const deletion = gate();
+    service.on('deleteSource', { hold: deletion.hold, then: { body: { status: 200 } } });
+    await row('Visa ***4242').remove();
+    platformFakes().alerts.press('Oui');
+    await flush(2);
+    expect(busyFlag(view)).toBe(true);
+    await row('Virement ***3000').makeDefault();
+    await flush();
+    expect(service.sent('checkCesu').length).toBeGreaterThan(0);
+    expect(row('Virement ***3000').principale()).not.toBeBusy();
+    expect(busyFlag(view)).toBe(true);
+    // So the other rows still refuse to delete.
+    await row('Virement ***3000').remove();
+    await row('MasterCard ***4444').remove();
+    expect(alertTitles()).toEqual([]);
+    expect(service.count('deleteSource')).toBe(1);
+    service.on('paymentCustomer', { body: paymentCustomer([sepa, flatCard]) });
+    deletion.open();
+    await flush();
+    expect(busyFlag(view)).toBe(false);
+    await row('MasterCard ***4444').remove();
     expect(alertTitles()).toEqual([CONFIRM]);
   });
 
@@ -228,6 +292,26 @@ describe('"Principale" on a source row', () => {
     expect(sent[2].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_2' });
     expect(sent[4].headers.id).toBe('5');
     expect(busyFlag(view)).toBe(false);
+  });
+
+  it('a profile opened again while the change runs never sends the label back', async () => {
+    const view = await openProfile([card, sepa]);
+    const moved = gate();
+    service.on('defaultSource', { hold: moved.hold, then: { body: { status: 200 } } });
+    await row('Virement ***3000').makeDefault();
+    service.on('profile', { body: { status: 200, data: profileRecord({ cl_payment: 'Virement Stripe' }) } });
+    await flush();
+    expect(service.count('defaultSource')).toBe(1);
+    // Left and opened again: the label names the account, the processor's default is still the card.
+    await view.navigate('Home');
+    await view.navigate('Profile1');
+    await flush();
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
+    service.on('paymentCustomer', { body: paymentCustomer([card, sepa], { default_source: 'src_2' }) });
+    await act(async () => moved.open());
+    await flush();
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
+    expect(row('Virement ***3000').principale()).toBeSelected();
   });
 
   it('does nothing while its spinner shows', async () => {

@@ -10,6 +10,7 @@ import { retrievePaymentData } from '@/store/paymentActions';
 import { profilRetrieveData } from '@/store/profileActions';
 import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate } from '@/ui/lifecycle';
+import { useScreenSteps } from '@/ui/screenSteps';
 import { listKeys } from '@/ui/listKeys';
 import { FlatList } from '@/ui/lists';
 import { Spinner } from '@/ui/Spinner';
@@ -28,16 +29,21 @@ export function PaymentMeansList() {
   const profile = useSlice('profilReducer').data;
   const { paymentData } = useSlice('paymentReducer');
 
+  const steps = useScreenSteps();
+
   useOnCreate(() => {
     const apiToken = selectApiToken(store.getState());
     if (apiToken === undefined) return;
-    void (async () => {
-      await dispatch(profilRetrieveData(apiToken));
-      const account = member(store.getState().profilReducer.data, 'paymentAccount');
-      if (account !== undefined && account !== null && account !== '') {
-        void dispatch(retrievePaymentData(apiToken, account));
-      }
-    })();
+    steps.after(
+      () =>
+        void (async () => {
+          await dispatch(profilRetrieveData(apiToken));
+          const account = member(store.getState().profilReducer.data, 'paymentAccount');
+          if (account !== undefined && account !== null && account !== '') {
+            void dispatch(retrievePaymentData(apiToken, account));
+          }
+        })(),
+    );
   });
 
   if (paymentData === undefined || paymentData === null) return <Spinner />;

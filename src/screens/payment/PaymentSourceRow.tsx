@@ -2,13 +2,14 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { countEntries, member } from '@/api/records';
+import { countEntries, listOf, member } from '@/api/records';
 import { hasCesuOption, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, sourceKind, sourceText } from '@/api/paymentSources';
 import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '@/api/customerCalls';
 import { alerts, DEFAULT_TOAST_DURATION, toasts } from '@/platform';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { checkCESU, globalLoading, retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
+import { paymentWorkOf, type Guard } from '@/store/paymentWork';
 import { profilRetrieveData } from '@/store/profileActions';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
@@ -21,8 +22,10 @@ export const ONLY_MEAN_REFUSAL = 'Vous ne pouvez pas supprimer votre seul moyen 
 export const CESU_KEPT_REFUSAL = 'Vous ne pouvez pas supprimer ce moyen de paiement';
 export const DELETE_TITLE = 'Supprimer le moyen de paiement';
 export const DELETE_FAILED = "Le moyen de paiement n'a pas pu être supprimé. Réessayez plus tard.";
+export const DELETE_UNANSWERED =
+  "Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse.";
 
-/** How long a deletion may stay unanswered, as long as the start-up check. */
+/** How long a deletion keeps the rows waiting for its answer, as long as the start-up check. */
 export const DELETE_WAIT_MS = 20_000;
 
 export type DeleteOutcome = 'confirm' | typeof ONLY_MEAN_REFUSAL | typeof CESU_KEPT_REFUSAL;
@@ -117,31 +120,14 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
   const apiToken = () => selectApiToken(state());
   const paymentAccount = () => member(state().profilReducer.data, 'paymentAccount');
 
-  const handleDelete = async () => {
-    dispatch(globalLoading(true));
-    setBusy(true);
-    const token = apiToken();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A deletion left unanswered would keep every row from deleting; past the limit it counts
-    // as unanswered, and its late answer is ignored.
-    const answered = await Promise.race([
-      deleteCardSourceFromStripe(token, member(source, 'customer'), id).then(
-        () => true,
-        () => false,
-      ),
-      new Promise<false>((resolve) => {
-        timer = setTimeout(() => resolve(false), DELETE_WAIT_MS);
-      }),
-    ]);
-    clearTimeout(timer);
-    if (!answered) {
-      // Nothing tells whether the source is gone: free the rows, say so, and show the list as it is now.
-      dispatch(globalLoading(false));
-      setBusy(false);
-      toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
-      void dispatch(retrievePaymentData(token, paymentAccount()));
-      return;
-    }
+  const work = (token: string | undefined) => paymentWorkOf(store, token);
+  /** Lowers the busy flag when `guard` held it, and only in the session that raised it. */
+  const release = (token: string | undefined, guard: Guard) => {
+    if (work(token).releaseGuard(guard) && apiToken() === token) dispatch(globalLoading(false));
+  };
+
+  // The rest of a deletion once the service has answered: the list, the label, the profile.
+  const afterDeletion = async (token: string | undefined) => {
     await dispatch(retrievePaymentData(token, paymentAccount()));
     const next = labelAfterDeletion(
       member(state().paymentReducer.paymentData, 'data', 'sources'),
@@ -149,13 +135,74 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     );
     if (next !== undefined) await dispatch(UpdateDefaultpay(token, next));
     await dispatch(profilRetrieveData(token));
-    dispatch(globalLoading(false));
+  };
+
+  const handleDelete = async () => {
+    const token = apiToken();
+    const guard = work(token).takeGuard();
+    if (guard === undefined) return;
+    const endChange = work(token).beginChange();
+    const resolved = work(token).deletionPending(id);
+    dispatch(globalLoading(true));
+    setBusy(true);
+    const answer = deleteCardSourceFromStripe(token, member(source, 'customer'), id).then(
+      () => 'answered' as const,
+      () => 'failed' as const,
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const first = await Promise.race([
+      answer,
+      new Promise<'waiting'>((resolve) => {
+        timer = setTimeout(() => resolve('waiting'), DELETE_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (first === 'answered') {
+      await afterDeletion(token);
+      resolved();
+      endChange();
+      release(token, guard);
+      setBusy(false);
+      return;
+    }
+    // Not known whether the source is gone: the rows are free again and the list shows what the
+    // service holds now. A deletion still on its way keeps counting as one, so that the customer
+    // cannot delete the other means around it.
+    release(token, guard);
     setBusy(false);
+    void dispatch(retrievePaymentData(token, paymentAccount()));
+    if (first === 'failed') {
+      resolved();
+      endChange();
+      toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
+      return;
+    }
+    toasts.show({ text: DELETE_UNANSWERED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
+    if ((await answer) === 'answered') {
+      // Late, but done at the service: the sequence ends as it would have, in its turn.
+      const late = await work(token).nextGuard();
+      if (apiToken() === token) dispatch(globalLoading(true));
+      await afterDeletion(token);
+      resolved();
+      endChange();
+      release(token, late);
+    } else {
+      resolved();
+      endChange();
+      if (apiToken() === token) toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
+    }
   };
 
   const checkDelete = () => {
-    if (busyNow.current || state().globalLoadingReducer.isLoading === true) return;
-    const outcome = deleteOutcome(state().paymentReducer.nbPaymentAdded, hasCesuOption(state().profilReducer.data));
+    const current = state();
+    if (busyNow.current || current.globalLoadingReducer.isLoading === true) return;
+    const token = apiToken();
+    if (work(token).guardHeld) return;
+    // Sources whose deletion is still unanswered may be gone already.
+    const listed = listOf(member(current.paymentReducer.paymentData, 'data', 'sources')).map((s) => member(s, 'id'));
+    const count = current.paymentReducer.nbPaymentAdded;
+    const left = typeof count === 'number' ? count - work(token).pendingAmong(listed, id) : count;
+    const outcome = deleteOutcome(left, hasCesuOption(current.profilReducer.data));
     if (outcome !== 'confirm') {
       alerts.show(outcome);
       return;
@@ -175,6 +222,7 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     if (busyNow.current || countEntries(member(state().paymentReducer.paymentData, 'data', 'sources')) <= 1) return;
     setBusy(true);
     const token = apiToken();
+    const endChange = work(token).beginChange();
     await dispatch(UpdateDefaultpay(token, meanLabel));
     await dispatch(profilRetrieveData(token));
     const reloaded = state().profilReducer.data;
@@ -186,7 +234,9 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     }
     if (answered) await dispatch(retrievePaymentData(token, member(reloaded, 'paymentAccount')));
     dispatch(checkCESU(token, member(reloaded, 'cl_payment_mean_id')));
-    dispatch(globalLoading(false));
+    endChange();
+    // The busy flag belongs to a deletion while one runs: only that deletion lowers it.
+    if (!work(token).guardHeld && apiToken() === token) dispatch(globalLoading(false));
     setBusy(false);
   };
 

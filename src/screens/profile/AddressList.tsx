@@ -6,6 +6,7 @@ import { alerts } from '@/platform';
 import { useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
+import { useScreenSteps } from '@/ui/screenSteps';
 import { listKeys } from '@/ui/listKeys';
 import { FlatList } from '@/ui/lists';
 import { colors } from '@/ui/theme';
@@ -33,11 +34,14 @@ export function AddressList() {
   // is still up, and the customer is told about one failed save only once.
   const alerted = useRef<unknown>(undefined);
   const [self] = useState(() => ({}));
+  const steps = useScreenSteps();
 
   useOnCreate(() => {
     openLists.push(self);
-    dispatch(addressReset());
-    dispatch(getAddress(apiToken));
+    steps.after(() => {
+      dispatch(addressReset());
+      dispatch(getAddress(apiToken));
+    });
     return () => {
       openLists.splice(openLists.indexOf(self), 1);
     };

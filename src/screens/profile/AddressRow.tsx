@@ -7,6 +7,7 @@ import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useOnCreate } from '@/ui/lifecycle';
+import { useScreenSteps } from '@/ui/screenSteps';
 import { sameRecord } from '@/ui/sameRecord';
 import { SwipeRow } from '@/ui/SwipeRow';
 import { colors } from '@/ui/theme';
@@ -41,10 +42,11 @@ export const AddressRow = memo(
 function Row({ item, rowKey, recordOf }: RowProps) {
   const dispatch = useAppDispatch();
   const apiToken = useApiToken();
+  const steps = useScreenSteps();
 
   // A row shown for the first time asks for the list again, as the service expects.
   useOnCreate(() => {
-    dispatch(getAddress(apiToken));
+    steps.after(() => dispatch(getAddress(apiToken)));
   });
 
   const edit = () => {

@@ -45,6 +45,25 @@ describe('ProfileScreen', () => {
     },
   );
 
+  it('on a second visit, with the data held, sends its own requests before the sections’ loads', async () => {
+    const view = await openProfile();
+    await view.navigate('Home');
+    const held = gate();
+    service.on('profile', { hold: held.hold, then: profileAnswer({}) });
+    const start = service.calls.length;
+    await view.navigate('Profile1');
+    await flush();
+    // Drawn at once from what is held, while the screen's profile request is on its way.
+    expect(screen.getByText(' Camille Dupont')).toBeTruthy();
+    expect(service.paths().slice(start)).toEqual(['profile']);
+    await act(async () => held.open());
+    await flush();
+    const sent = service.paths().slice(start);
+    expect(sent.slice(0, 2)).toEqual(['profile', 'checkCesu']);
+    expect(sent.filter((e) => e === 'profile')).toHaveLength(2);
+    expect(sent.filter((e) => e === 'addresses').length).toBeGreaterThan(0);
+  });
+
   it('ignores the hardware back button; the back image leads home', async () => {
     const view = await openProfile();
     await view.pressBack();

@@ -9,6 +9,7 @@ import { PaymentMeansList } from '@/screens/payment/PaymentMeansList';
 import type { AppDispatch, AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
 import { checkCESU, retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
+import { paymentWorkOf, type PaymentWork } from '@/store/paymentWork';
 import { profilReset, profilRetrieveData } from '@/store/profileActions';
 import { BackImage } from '@/ui/BackImage';
 import { FontStyles } from '@/ui/FontStyles';
@@ -17,6 +18,7 @@ import { images } from '@/ui/images';
 import { useHardwareBack, useLatest, useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
 import { FlatList } from '@/ui/lists';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { ScreenStepsContext, screenSteps } from '@/ui/screenSteps';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { addressReset, getAddress } from './addressActions';
@@ -25,7 +27,17 @@ import { AddressList } from './AddressList';
 /** How long the screen waits for the addresses, once its load has ended, before it offers to try again. */
 export const PROFILE_WAIT_MS = 10_000;
 
+/** How long the profile's load waits for a payment-mean label just sent (a CESU option chosen). */
+export const LABEL_WAIT_MS = 10_000;
+
 type GetState = () => AppState;
+
+/** What the load of one screen goes by: the customer's payment work, and the mark taken before its reads. */
+interface Load {
+  apiToken: string;
+  work: PaymentWork;
+  mark: number;
+}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -44,10 +56,16 @@ function canDraw(
 }
 
 /** Reloads addresses and payment data, then settles the payment customer's e-mail and the default mean. */
-async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: string): Promise<void> {
+async function reloadData(dispatch: AppDispatch, getState: GetState, load: Load): Promise<void> {
+  const { apiToken, work } = load;
   dispatch(addressReset());
   dispatch(getAddress(apiToken));
-  await dispatch(retrievePaymentData(apiToken, member(getState().profilReducer.data, 'paymentAccount')));
+  let answer: unknown;
+  await dispatch(
+    retrievePaymentData(apiToken, member(getState().profilReducer.data, 'paymentAccount'), (body) => {
+      answer = body;
+    }),
+  );
 
   const profile = getState().profilReducer.data;
   const payment = getState().paymentReducer.paymentData;
@@ -71,16 +89,21 @@ async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: s
 
   // "Principale" changes the label, then the processor's default source. A customer who left
   // between the two is left with a label that names the other kind: the default source, which
-  // the list shows as "Principale", is what the service holds, so the label follows it.
+  // the list shows as "Principale", is what the service holds, so the label follows it. Only
+  // from this load's own answers, and only when no change of the payment means ran since they
+  // were asked for (nor runs now): one still on its way would be undone.
   const chosen = member(profile, 'cl_payment');
   if (chosen !== PAYMENT_MEAN_LABELS.card && chosen !== PAYMENT_MEAN_LABELS.sepa) return;
-  const defaultId = member(payment, 'data', 'default_source');
-  const defaultSource = listOf(sources).find(
+  if (answer === undefined || !work.quietSince(load.mark)) return;
+  const defaultId = member(answer, 'data', 'default_source');
+  const defaultSource = listOf(member(answer, 'data', 'sources')).find(
     (source) => defaultId !== undefined && defaultId !== null && member(source, 'id') === defaultId,
   );
   const label = paymentMeanLabelOf(defaultSource);
   if (label !== undefined && label !== chosen) {
+    const endChange = work.beginChange();
     await dispatch(UpdateDefaultpay(apiToken, label));
+    endChange();
     void dispatch(profilRetrieveData(apiToken));
   }
 }
@@ -89,7 +112,8 @@ async function reloadData(dispatch: AppDispatch, getState: GetState, apiToken: s
  * The customer's first visit: creates the payment customer and stores it in the profile.
  * Resolves false when the profile update got no readable answer, and nothing more is sent.
  */
-async function createPaymentAccount(dispatch: AppDispatch, getState: GetState, apiToken: string): Promise<boolean> {
+async function createPaymentAccount(dispatch: AppDispatch, getState: GetState, load: Load): Promise<boolean> {
+  const { apiToken } = load;
   const profile = getState().profilReducer.data;
   if (member(profile, 'cl_payment') !== null) {
     void dispatch(UpdateDefaultpay(apiToken, PAYMENT_MEAN_LABELS.none));
@@ -102,21 +126,42 @@ async function createPaymentAccount(dispatch: AppDispatch, getState: GetState, a
     return false;
   }
   await dispatch(profilRetrieveData(apiToken));
-  await reloadData(dispatch, getState, apiToken);
+  await reloadData(dispatch, getState, load);
   return true;
 }
 
-/** The whole load of the screen. Resolves false when it had to stop before the payment data. */
-async function loadProfile(dispatch: AppDispatch, getState: GetState): Promise<boolean> {
+/**
+ * The whole load of the screen. Resolves false when it had to stop before the payment data.
+ * `stepsDone` is called once the screen's own first requests (profile, CESU check) are out, or
+ * once it stops before them: the sections inside the screen load only then.
+ */
+async function loadProfile(
+  dispatch: AppDispatch,
+  getState: GetState,
+  store: object,
+  stepsDone: () => void,
+): Promise<boolean> {
   dispatch(profilReset());
   const apiToken = selectApiToken(getState());
-  if (apiToken === undefined) return false;
+  if (apiToken === undefined) {
+    stepsDone();
+    return false;
+  }
+  const work = paymentWorkOf(store, apiToken);
+  // A label just sent (a CESU option chosen on the way here) is answered before the profile is
+  // asked for, so that the profile shows it.
+  await work.labelsAnswered(LABEL_WAIT_MS);
+  const load: Load = { apiToken, work, mark: work.mark() };
   await dispatch(profilRetrieveData(apiToken));
   const profile = getState().profilReducer.data;
-  if (!present(profile)) return false;
+  if (!present(profile)) {
+    stepsDone();
+    return false;
+  }
   dispatch(checkCESU(apiToken, member(profile, 'cl_payment_mean_id')));
-  if (member(profile, 'paymentAccount') === null) return createPaymentAccount(dispatch, getState, apiToken);
-  await reloadData(dispatch, getState, apiToken);
+  stepsDone();
+  if (member(profile, 'paymentAccount') === null) return createPaymentAccount(dispatch, getState, load);
+  await reloadData(dispatch, getState, load);
   return true;
 }
 
@@ -140,6 +185,7 @@ export function ProfileScreen() {
   const [stalled, setStalled] = useState(false);
   const running = useRef(false);
   const closed = useRef(false);
+  const [steps] = useState(screenSteps);
 
   // The screen keeps the hardware back button to itself; its back image leads home.
   useHardwareBack(() => true);
@@ -153,7 +199,7 @@ export function ProfileScreen() {
     running.current = true;
     setStalled(false);
     clearTimeout(timer.current);
-    void loadProfile(dispatch, store.getState).then((went) => {
+    void loadProfile(dispatch, store.getState, store, steps.finish).then((went) => {
       running.current = false;
       if (closed.current) return;
       const state = store.getState();
@@ -211,35 +257,37 @@ export function ProfileScreen() {
   // The screen scrolls as one list holding all of its content: the address and payment lists
   // inside it follow its scrolling and draw only the rows on screen.
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={NO_ITEMS}
-      renderItem={null}
-      ListHeaderComponent={
-        <>
-          <View style={styles.header}>
-            <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>
-              {` ${text(member(data, 'firstname'))} ${text(member(data, 'lastname'))}`}
+    <ScreenStepsContext.Provider value={steps}>
+      <FlatList
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        data={NO_ITEMS}
+        renderItem={null}
+        ListHeaderComponent={
+          <>
+            <View style={styles.header}>
+              <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>
+                {` ${text(member(data, 'firstname'))} ${text(member(data, 'lastname'))}`}
+              </Text>
+              <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'phone'))}</Text>
+              <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'email'))}</Text>
+            </View>
+            <View style={styles.separator} />
+            <AddressList />
+            <PaymentMeansList />
+            <Text style={[FontStyles.titleTextFontFamily, styles.title]} accessibilityRole="header">
+              Gouvernant(e)
             </Text>
-            <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'phone'))}</Text>
-            <Text style={[FontStyles.titleTextFontFamily, styles.headerText]}>{text(member(data, 'email'))}</Text>
-          </View>
-          <View style={styles.separator} />
-          <AddressList />
-          <PaymentMeansList />
-          <Text style={[FontStyles.titleTextFontFamily, styles.title]} accessibilityRole="header">
-            Gouvernant(e)
-          </Text>
-          <View style={styles.governess}>
-            <Image source={images.reception} style={styles.reception} />
-            <Text style={[FontStyles.regularTextFontFamily, styles.governessName]}>{governessName(data)}</Text>
-          </View>
-          <GovernessContactBar />
-          <BackImage to="Home" style={styles.back} />
-        </>
-      }
-    />
+            <View style={styles.governess}>
+              <Image source={images.reception} style={styles.reception} />
+              <Text style={[FontStyles.regularTextFontFamily, styles.governessName]}>{governessName(data)}</Text>
+            </View>
+            <GovernessContactBar />
+            <BackImage to="Home" style={styles.back} />
+          </>
+        }
+      />
+    </ScreenStepsContext.Provider>
   );
 }
 

@@ -19,7 +19,7 @@ const addresses = requestFamily({
 
 /** Loads the address list; the whole answer is stored. Not waitable. */
 export function getAddress(apiToken: unknown) {
-  return addresses.fire(() => getAddressInfo(apiToken), addressSuccess);
+  return addresses.fire(() => getAddressInfo(apiToken), addressSuccess, apiToken);
 }
 
 /**
@@ -30,6 +30,7 @@ export function putAddress(apiToken: unknown, address: unknown) {
   return addresses.fire(
     () => putAddressInfo(apiToken, address),
     (body) => valueChanged(true, body),
+    apiToken,
   );
 }
 

@@ -1,6 +1,6 @@
 import { getRelatedServicesInfoFromAPI, incrementServicesViewedFromAPI } from '@/api/customerCalls';
 import { ActionTypes as T } from '@/store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '@/store/request';
+import { ofSession, requestFamily, setter, type Dispatch } from '@/store/request';
 
 export const whichServicesPressed = setter(T.WHICH_SERVICES_PRESSED, 'servicesSelected');
 export const relatedServiceLoading = setter(T.RELATED_SERVICES_LOADING, 'isLoading');
@@ -21,14 +21,14 @@ const catalogue = requestFamily({
  * catalogue waits for it to know that its first load is over.
  */
 export function loadServicesData(apiToken: unknown) {
-  return catalogue.waitable(() => getRelatedServicesInfoFromAPI(apiToken), relatedServicesCallSuccess);
+  return catalogue.waitable(() => getRelatedServicesInfoFromAPI(apiToken), relatedServicesCallSuccess, apiToken);
 }
 
 /** The same load for callers that go on without its answer (a tile press). */
 export function getServicesData(apiToken: unknown) {
-  return (dispatch: Dispatch): void => {
+  return ofSession(apiToken, (dispatch: Dispatch): void => {
     void loadServicesData(apiToken)(dispatch);
-  };
+  });
 }
 
 /**
