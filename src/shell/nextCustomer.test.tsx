@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { endpointOf } from '@/api/endpoints';
 import { currentBaseUrl, resetTransport, setTransport, type FetchLike } from '@/api/ServiceApi';
-import { platformFakes } from '@/platform/testing';
+import { platformFakes } from '@/testing/platform';
 import { createFakeService, gate } from '@/testing/fakeService';
 import { card, paymentCustomer, profileRecord } from '@/testing/fixtures';
 import { flush, renderApp } from '@/testing/renderApp';
