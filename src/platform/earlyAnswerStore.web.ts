@@ -1,4 +1,4 @@
-import type { EarlyAwareFetch } from './earlyAnswers';
+import type { EarlyAwareFetch } from './types';
 import { EARLY_ANSWERS_KEY } from './earlyAnswers.web';
 
 /*
