@@ -26,7 +26,7 @@ export interface Window {
   /** Wall-clock moment the flow's content was on show. */
   to: number;
   /** Request paths (without query) that are not on this flow's path, such as the poll. */
-  ignore?: string[];
+  ignore?: string[] | undefined;
 }
 
 /** Sandbox and browser clocks are the same clock, read a few milliseconds apart. */

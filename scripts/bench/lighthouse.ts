@@ -31,7 +31,7 @@ export interface LighthouseScores {
   tbtMs?: number | null;
   /** Performance scores of every run, the kept one being their median. */
   performanceRuns?: (number | null)[];
-  error?: string;
+  error?: string | undefined;
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];

@@ -154,12 +154,12 @@ interface FlowResult {
   /** time − service − floor: what the app itself adds. */
   ownMs?: number | null;
   /** For a start: the app's start without the service ((floor + own) ms) as a multiple of the floor's start. */
-  ownToFloor?: number | null;
+  ownToFloor?: number | null | undefined;
   ratio: number | null;
   steps: string[];
   /** Of the run closest to the median: ms before the first request, between links, after the last answer. */
   where: string;
-  error?: string;
+  error?: string | undefined;
 }
 
 interface Env {

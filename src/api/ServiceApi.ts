@@ -132,12 +132,12 @@ interface RequestSpec {
   path: string;
   /** The API token; left out only by the sign-in, which has none yet. */
   token?: unknown;
-  signIn?: boolean;
+  signIn?: boolean | undefined;
   /** Adds "who": "customer" (sign-in and token check). */
-  who?: boolean;
-  headers?: Record<string, unknown>;
+  who?: boolean | undefined;
+  headers?: Record<string, unknown> | undefined;
   /** Members of the JSON body; absent ones are left out by the JSON writer. */
-  body?: Record<string, unknown>;
+  body?: Record<string, unknown> | undefined;
 }
 
 /** Header values always travel as text: numbers in decimal, null and absent as "null". */

@@ -22,7 +22,8 @@ import type {
 /** In-memory stand-ins that record what the app showed or stored, for tests. */
 
 export class FakeAlerts implements AlertsPort {
-  shown: { title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions }[] = [];
+  shown: { title: string; message?: string | undefined; buttons: AlertButton[]; options?: AlertOptions | undefined }[] =
+    [];
   show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     this.shown.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options });
   }

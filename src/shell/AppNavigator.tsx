@@ -38,7 +38,7 @@ function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
             key={name}
             name={name}
             component={table[name]}
-            options={name === 'LostPassword' ? lostPasswordOptions : undefined}
+            options={name === 'LostPassword' ? lostPasswordOptions : {}}
           />
         ))}
       </Stack.Navigator>
@@ -60,8 +60,8 @@ export function AppNavigator({
   overrides,
   startsAtSignIn = false,
 }: {
-  onReady?: () => void;
-  overrides?: ScreenTable;
+  onReady?: (() => void) | undefined;
+  overrides?: ScreenTable | undefined;
   startsAtSignIn?: boolean;
 }) {
   // Tests may put their own screens behind some routes; the app always uses the table above.
@@ -70,9 +70,9 @@ export function AppNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={onReady}
+      onReady={() => onReady?.()}
       documentTitle={{ enabled: false }}
-      initialState={startsAtSignIn ? SIGN_IN_STATE : undefined}
+      {...(startsAtSignIn ? { initialState: SIGN_IN_STATE } : {})}
     >
       <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
         <Root.Screen name={TOP_LEVEL.PreLogin} component={Start} />

@@ -15,8 +15,8 @@ import { createAppStore } from '@/store/AppStore';
  */
 export async function renderApp(
   options: {
-    store?: ReturnType<typeof createAppStore>;
-    screens?: Partial<Record<AppRouteName, ComponentType<any>>>;
+    store?: ReturnType<typeof createAppStore> | undefined;
+    screens?: Partial<Record<AppRouteName, ComponentType<any>>> | undefined;
   } = {},
 ) {
   const store = options.store ?? createAppStore();

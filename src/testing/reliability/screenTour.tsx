@@ -54,7 +54,7 @@ export async function settle(ms = 50, rounds = 2) {
   }
 }
 
-export async function openApp(options: { realStart?: boolean; store?: Store } = {}) {
+export async function openApp(options: { realStart?: boolean | undefined; store?: Store } = {}) {
   return renderApp({ store: options.store, screens: options.realStart ? undefined : { PreLogin: StartStub } });
 }
 
