@@ -91,6 +91,14 @@ module.exports = defineConfig([
   },
   {
     // tsconfig.web.json matches the web files' pattern, but it is no script.
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);
