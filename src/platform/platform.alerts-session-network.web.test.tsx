@@ -1,6 +1,7 @@
 import { alertQueue } from './alertQueue';
 import { backButton, network, signOut } from './index';
 import { removePortOverride } from './port';
+import { entryAt } from '@/testing/entries';
 
 /** The browser modules themselves, under the web preset. */
 beforeEach(() => {
@@ -24,7 +25,7 @@ describe('a back press in the browser while an alert is shown', () => {
     expect(alertQueue.current().map((a) => a.title)).toEqual(['Supprimer le moyen de paiement']);
     expect(window.history.state).toEqual({ vakoBackGuard: true });
     expect(presses).toEqual([]);
-    alertQueue.dismiss(alertQueue.current()[0].id);
+    alertQueue.dismiss(entryAt(alertQueue.current(), 0).id);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(presses).toEqual(['screen']);
     release();

@@ -52,7 +52,7 @@ export function navigate<R extends AppRouteName>(routeName: R, params?: AppStack
   const routes = state?.routes ?? [];
   let found = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].name === routeName) {
+    if (routes[i]?.name === routeName) {
       found = i;
       break;
     }

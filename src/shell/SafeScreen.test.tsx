@@ -10,6 +10,7 @@ import { EXAMPLES } from '@/testing/reliability/examples';
 import { flush, renderApp } from '@/testing/renderApp';
 import { setTestInsets } from '@/testing/safeArea';
 import type { AppRouteName, AppStackParamList } from './routes';
+import { entryAt } from '@/testing/entries';
 
 /**
  * A phone with a notch and a home indicator. Jest lays nothing out, so an element's distance
@@ -50,7 +51,7 @@ function firstLine(route: string): ReactTestInstance {
     (node) => typeof node.type === 'string' && /^(RCTText|Text)$|Image/.test(node.type as string),
   );
   expect(drawn.length).toBeGreaterThan(0);
-  return drawn[0];
+  return entryAt(drawn, 0);
 }
 
 const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
@@ -84,7 +85,7 @@ describe('screens inside the safe area of a phone with a notch (47) and a home i
 
   it('keeps the catalogue\'s "Retour" below the status bar', async () => {
     await openSignedIn(['Home', 'RelatedServices']);
-    const back = within(screen.getByTestId('safe-screen-RelatedServices')).getAllByText('Retour')[0];
+    const back = entryAt(within(screen.getByTestId('safe-screen-RelatedServices')).getAllByText('Retour'), 0);
     expect(distanceFromEdge(back, 'top')).toBeGreaterThanOrEqual(TOP);
   });
 
@@ -148,7 +149,11 @@ describe('forms above the keyboard', () => {
         await openSignedIn(['Home', 'Profile1', 'Payement', route as AppRouteName]);
       }
       const avoider = screen.getByTestId(`safe-screen-${route}`).findByType(KeyboardAvoidingView);
-      const box = () => avoider.findAll((n) => typeof n.type === 'string')[0];
+      const box = () =>
+        entryAt(
+          avoider.findAll((n) => typeof n.type === 'string'),
+          0,
+        );
       await act(async () =>
         box().props.onLayout({
           persist: () => {},

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { SwipeRow } from './SwipeRow';
+import { entryAt } from '@/testing/entries';
 
 function renderRow() {
   const onButtonPress = jest.fn();
@@ -29,7 +30,10 @@ describe('SwipeRow', () => {
 
   it('offers the hidden button as an accessibility action of the row', () => {
     const { onButtonPress } = renderRow();
-    const row = screen.UNSAFE_root.findAll((node) => Array.isArray(node.props.accessibilityActions))[0];
+    const row = entryAt(
+      screen.UNSAFE_root.findAll((node) => Array.isArray(node.props.accessibilityActions)),
+      0,
+    );
     expect(row.props.accessibilityActions).toEqual([expect.objectContaining({ label: 'Modifier' })]);
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: row.props.accessibilityActions[0].name } });
     expect(onButtonPress).toHaveBeenCalledTimes(1);

@@ -173,9 +173,9 @@ describe('MissionHistoryScreen', () => {
     await openHistory();
     fireEvent.press(screen.getByLabelText('3 étoiles'));
     const alert = platformFakes().alerts.last;
-    expect(alert.title).toBe('Notez la prestation');
-    expect(alert.message).toBe('Voulez vous donner 3 étoiles à cette prestation ?');
-    expect(alert.buttons.map((b) => b.text)).toEqual(['Annuler', 'Comfirmer']);
+    expect(alert?.title).toBe('Notez la prestation');
+    expect(alert?.message).toBe('Voulez vous donner 3 étoiles à cette prestation ?');
+    expect(alert?.buttons.map((b) => b.text)).toEqual(['Annuler', 'Comfirmer']);
     await act(async () => platformFakes().alerts.press('Annuler'));
     expect(notations()).toEqual([]);
     expect(filledStars('1 rue Victor Hugo')).toBe(0);

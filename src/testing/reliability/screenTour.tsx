@@ -14,6 +14,7 @@ import type { AppRouteName } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
 import type { createAppStore } from '@/store/AppStore';
 import { renderApp } from '@/testing/renderApp';
+import { entryAt } from '../entries';
 
 export type View = Awaited<ReturnType<typeof renderApp>>;
 type Store = ReturnType<typeof createAppStore>;
@@ -93,7 +94,7 @@ export async function answerAlerts() {
   const alerts = platformFakes().alerts;
   for (let i = 0; i < 4 && alerts.last; i++) {
     const buttons = alerts.last.buttons;
-    await act(async () => alerts.press(buttons[buttons.length - 1].text));
+    await act(async () => alerts.press(entryAt(buttons, buttons.length - 1).text));
     await settle();
   }
 }
