@@ -1,8 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 
-import { APP_ROUTES, TOP_LEVEL, type AppRouteName, type AppStackParamList, type TopLevelParamList } from './routes';
+import {
+  APP_ROUTES,
+  TOP_LEVEL,
+  type AppRouteName,
+  type AppScreenTable,
+  type AppStackParamList,
+  type TopLevelParamList,
+} from './routes';
 import { SafeScreen } from './SafeScreen';
 import { appScreens } from './screens';
 
@@ -24,23 +31,28 @@ const lostPasswordOptions: NativeStackNavigationOptions = {
 
 export const navigationRef = createNavigationContainerRef<TopLevelParamList>();
 
-type ScreenTable = Partial<Record<AppRouteName, ComponentType<any>>>;
+type ScreenTable = Partial<AppScreenTable>;
 
-function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
+/** The stack's entry for one route: the route's own screen, with its own props. */
+function screenOf<R extends AppRouteName>(table: AppScreenTable, name: R) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={table[name]}
+      options={name === 'LostPassword' ? lostPasswordOptions : {}}
+    />
+  );
+}
+
+function makeAppStack(table: AppScreenTable) {
   return function AppStack() {
     return (
       <Stack.Navigator
         screenOptions={noHeader}
         screenLayout={({ route, children }) => <SafeScreen route={route.name}>{children}</SafeScreen>}
       >
-        {APP_ROUTES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={table[name]}
-            options={name === 'LostPassword' ? lostPasswordOptions : {}}
-          />
-        ))}
+        {APP_ROUTES.map((name) => screenOf(table, name))}
       </Stack.Navigator>
     );
   };

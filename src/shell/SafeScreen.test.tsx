@@ -3,6 +3,7 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, type Vi
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { EndpointName as Endpoint } from '@/api/endpoints';
+import { received, type AddressRecord } from '@/api/records';
 import { resetTransport } from '@/api/ServiceApi';
 import { ActionTypes } from '@/store/ActionTypes';
 import { ok, serviceAnswering } from '@/testing/reliability/answers';
@@ -115,7 +116,7 @@ describe('screens inside the safe area of a phone with a notch (47) and a home i
     const view = await openSignedIn(['Home', 'Profile1']);
     const address = (view.store.getState().addressReducer.addressData as { data?: object[] })?.data?.[0];
     expect(address).toBeDefined();
-    await view.navigate('AddressDetails', { item: address, action: 'put' });
+    await view.navigate('AddressDetails', { item: received<AddressRecord>(address), action: 'put' });
     await flush();
     expect(distanceFromEdge(firstLine('AddressDetails'), 'top')).toBeGreaterThanOrEqual(TOP);
 

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { platformFakes } from '@/platform/testing';
 import { appScreens } from '@/shell/AppNavigator';
 import { goBack } from '@/shell/NavigationService';
-import type { AppRouteName } from '@/shell/routes';
+import type { AppRouteName, AppStackParamList } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
 import type { createAppStore } from '@/store/AppStore';
 import { renderApp } from '@/testing/renderApp';
@@ -23,7 +23,7 @@ export interface Visit {
   route: AppRouteName;
   /** The routes opened one after another to reach it, the last being `route`. */
   path: AppRouteName[];
-  params?: (store: Store) => object;
+  params?: (store: Store) => AppStackParamList[AppRouteName];
   signedIn: boolean;
   /** Starts from the real start screen with a stored token, as a cold start does. */
   realStart?: boolean;
