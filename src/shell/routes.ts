@@ -12,7 +12,11 @@ export interface AddressDetailsParams {
   action?: 'put';
 }
 
-/** The routes of the app's stack and what each is opened with. */
+/**
+ * The routes of the app's stack and what each is opened with. The route names are the product's
+ * fixed names (`menu`, `Payement`, `Visa`, `Virement`, `Profile1`, `RelatedServicesDetails`, …):
+ * they look like slips but are not to be corrected, as the app's screens and links know them so.
+ */
 export type AppStackParamList = {
   PreLogin: undefined;
   Login: undefined;
