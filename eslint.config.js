@@ -67,6 +67,65 @@ const layerZones = [
   },
 ];
 
+/**
+ * Outside src/. The sandbox stands alone: of the app it shares only the endpoint table. The
+ * scripts and the browser flows drive the sandbox and the built app; of src/ they take only the
+ * endpoint table and what the web build compiles into the page (src/web/, and the app's root,
+ * which the page draws).
+ */
+const ENDPOINT_TABLE = './api/endpoints.ts';
+const FOR_THE_PAGE = ['./web', './shell/AppRoot.tsx'];
+const TOOLS_TAKE =
+  'Scripts and browser flows take from src/ only src/api/endpoints.ts and the web start (src/web/, src/shell/AppRoot): ' +
+  'move page code into src/web/ and read the names the page and the app share from its contract.';
+const toolZones = [
+  {
+    target: './sandbox',
+    from: './src',
+    except: [ENDPOINT_TABLE],
+    message:
+      'The sandbox shares only src/api/endpoints.ts with the app: move what it needs into sandbox/, or into the endpoint table when the app needs it too.',
+  },
+  {
+    target: './sandbox',
+    from: ['./scripts', './e2e'],
+    message: 'The sandbox imports only itself: move what it needs of the scripts or the browser flows into sandbox/.',
+  },
+  {
+    target: ['./e2e', './scripts/!(prerender)/**', './scripts/!(build-web).ts'],
+    from: './src',
+    except: [ENDPOINT_TABLE, ...FOR_THE_PAGE],
+    message: TOOLS_TAKE,
+  },
+  {
+    // The page's code still in scripts/prerender/, and the page's names the web build reads, belong
+    // in src/web/; until they are there they reach the app modules they compile for the page.
+    target: ['./scripts/prerender', './scripts/build-web.ts'],
+    from: './src',
+    except: [
+      ENDPOINT_TABLE,
+      ...FOR_THE_PAGE,
+      './api/config.ts',
+      './api/ServiceApi.ts',
+      './api/tokenEntry.ts',
+      './platform/earlyAnswerStore.web.ts',
+      './platform/vaultRead.web.ts',
+      './platform/sessionMarker.ts',
+      './platform/sharedCode.web.ts',
+      './shell/prerendered.ts',
+    ],
+    message: TOOLS_TAKE,
+  },
+];
+
+/** Screens draw long lists through the app's lists module, which the web loads in its own chunk. */
+const SCREEN_LISTS = {
+  name: 'react-native',
+  importNames: ['FlatList', 'SectionList'],
+  message:
+    "A screen draws its lists through the app's lists module: import { FlatList, SectionList } from '@/ui/lists'.",
+};
+
 const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -85,11 +144,29 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
   {
-    // Playwright fixtures take a `use` callback that is not React's hook.
-    files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'sandbox/**/*.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS] }] },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    // Playwright fixtures take a `use` callback that is not React's hook.
+    files: ['e2e/**/*.ts', 'scripts/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      'import/no-restricted-paths': ['error', { zones: toolZones }],
+    },
+  },
+  {
+    // tsconfig.web.json matches the web files' pattern, but it is no script.
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);

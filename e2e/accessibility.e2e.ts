@@ -44,8 +44,9 @@ async function expectReadingOrder(page: Page, route: string) {
   const stops = await tabStops(page);
   expect(await page.locator('[tabindex]:not([tabindex="0"]):not([tabindex="-1"])').count(), route).toBe(0);
   const backwards: string[] = [];
-  for (let i = 1; i < stops.length; i += 1) {
-    const [a, b] = [stops[i - 1], stops[i]];
+  for (const [i, b] of stops.entries()) {
+    const a = stops[i - 1];
+    if (!a) continue;
     const sameLine = b.top < a.bottom && a.top < b.bottom;
     if (b.bottom <= a.top || (sameLine && b.left < a.left)) backwards.push(`"${a.name}" → "${b.name}"`);
   }
@@ -88,7 +89,7 @@ async function openFromMenu(page: Page, entry: string) {
 /** A text of the screen on top; screens below stay in the page, hidden. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-const GOVERNESS = ['Écrire à la gouvernante', 'Appeler la gouvernante', 'Envoyer un SMS à la gouvernante'];
+const GOVERNESS = ['Écrire à la gouvernante', 'Appeler la gouvernante', 'Envoyer un SMS à la gouvernante'] as const;
 
 async function expectGovernessButtons(page: Page) {
   for (const name of GOVERNESS) await expect(button(page, name)).toBeVisible();

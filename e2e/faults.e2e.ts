@@ -25,7 +25,7 @@ async function filledCardForm(page: Page) {
     ['Numéro de carte', '4242424242424242'],
     ["Date d'exp", '1239'],
     ['CVV', '123'],
-  ]) {
+  ] as const) {
     await page.getByLabel(label, { exact: true }).fill(text);
   }
   const box = (await page.getByRole('button', { name: 'Enregistrer' }).boundingBox())!;

@@ -12,8 +12,8 @@ export class Sandbox {
   private async call(method: string, path: string, body?: unknown) {
     const response = await fetch(`${this.url}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
     });
     const text = await response.text();
     return text ? JSON.parse(text) : undefined;

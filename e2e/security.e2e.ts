@@ -103,8 +103,9 @@ async function issuedToken(sandbox: { journal: () => Promise<{ headers: Record<s
   const tokens = (await sandbox.journal())
     .map((entry) => entry.headers.apitoken ?? entry.headers.apiToken)
     .filter((token): token is string => Boolean(token) && token !== 'null');
-  expect(tokens.length).toBeGreaterThan(0);
-  return tokens[tokens.length - 1];
+  const token = tokens[tokens.length - 1];
+  expect(token, 'a request carrying the token').toBeDefined();
+  return token ?? '';
 }
 
 async function typeInto(page: Page, label: string, text: string) {
@@ -190,9 +191,9 @@ test('the page carries a policy that allows only the app, the service, the membe
   const response = await page.goto('/');
   const html = await response!.text();
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
-  expect(meta).not.toBeNull();
+  expect(meta?.[1]).toBeDefined();
   const directives = new Map(
-    meta![1].split(';').map((part) => {
+    (meta?.[1] ?? '').split(';').map((part) => {
       const [name, ...sources] = part.trim().split(/\s+/);
       return [name, sources] as const;
     }),

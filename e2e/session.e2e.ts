@@ -9,8 +9,9 @@ const signInButton = (page: Page) => page.getByRole('button', { name: 'Se connec
 /** The token the service handed out, as the app sends it in its requests. */
 async function issuedToken(journal: { path: string; headers: Record<string, string> }[]) {
   const sent = journal.find((entry) => entry.path.startsWith('/v2/customer/') && entry.headers.apitoken);
-  expect(sent, 'a request carrying the token').toBeDefined();
-  return sent!.headers.apitoken;
+  const token = sent?.headers.apitoken;
+  expect(token, 'a request carrying the token').toBeDefined();
+  return token ?? '';
 }
 
 test('a wrong password shows the red text, then the right one opens the home screen', async ({ page, sandbox }) => {

@@ -15,7 +15,16 @@ import {
   type Fault,
   type SandboxContext,
 } from './context';
-import { createSeed, deepMerge, enlargeDemo, isObject, LARGE_LIMIT, ongoingMission, type SandboxData } from './seed';
+import {
+  createSeed,
+  deepMerge,
+  demoCustomer,
+  enlargeDemo,
+  isObject,
+  LARGE_LIMIT,
+  ongoingMission,
+  type SandboxData,
+} from './seed';
 import { readFault } from './validators';
 
 export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<Env> {
@@ -98,7 +107,7 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
   app.put('/__sandbox/ongoing', (c) => {
     const b = parseJson(c.get('bodyText'));
     if (!isObject(b)) return c.json({ message: 'Expected a partial mission record, or { "none": true }' }, 400);
-    const demo = state.data.customers[0];
+    const demo = demoCustomer(state.data);
     demo.ongoing = b.none === true ? null : b;
     return c.json({ ok: true, ongoing: ongoingMission(demo, new Date()) });
   });
@@ -118,7 +127,7 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
       );
     }
     enlargeDemo(state.data, b as Record<string, number>);
-    const demo = state.data.customers[0];
+    const demo = demoCustomer(state.data);
     return c.json({
       ok: true,
       visits: demo.pastMissions.length,

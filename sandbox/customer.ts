@@ -9,7 +9,14 @@ import { Hono } from 'hono';
 import { ENDPOINTS, type Endpoint, type EndpointName } from '../src/api/endpoints';
 import { newId, type Ctx, type Env, type SandboxContext } from './context';
 import { servicePicture } from './png';
-import { futureMissions, ongoingMission, verifyPassword, type PaymentCustomer, type PaymentSource } from './seed';
+import {
+  demoCustomer,
+  futureMissions,
+  ongoingMission,
+  verifyPassword,
+  type PaymentCustomer,
+  type PaymentSource,
+} from './seed';
 import { cardBrand, cardProblem, EMAIL_RE, isAddressRecord, notText, validIban } from './validators';
 
 /** Method and route pattern of an endpoint of the table, for `app.on`. */
@@ -57,7 +64,7 @@ export function customerRoutes({
     if (typeof password !== 'string') return c.json({ message: 'Invalid parameter [password] in [body]' }, 400);
     const customer = state.data.customers.find((u) => u.email === email.toLowerCase());
     // Unknown addresses cost a hash too, so timing does not tell which addresses exist.
-    const valid = await verifyPassword(password, (customer ?? state.data.customers[0]).password);
+    const valid = await verifyPassword(password, (customer ?? demoCustomer(state.data)).password);
     if (!customer || !valid) return c.json({ message: 'Invalid password or email' }, 400);
     const apiToken = randomBytes(24).toString('base64url');
     state.tokens.set(apiToken, customer.id);
@@ -248,9 +255,9 @@ export function customerRoutes({
     const b = body(c);
     const pc = ownedPaymentCustomer(c, b?.stripe_id);
     if (!pc) return noSuchCustomer(c, b?.stripe_id);
-    const i = pc.sources.findIndex((s) => s.id === b?.source_id);
-    if (i < 0) return c.json({ status: 404, message: `No such source: '${String(b?.source_id ?? '')}'` }, 404);
-    const [removed] = pc.sources.splice(i, 1);
+    const removed = pc.sources.find((s) => s.id === b?.source_id);
+    if (!removed) return c.json({ status: 404, message: `No such source: '${String(b?.source_id ?? '')}'` }, 404);
+    pc.sources.splice(pc.sources.indexOf(removed), 1);
     // As at the processor: losing the default source promotes the next one.
     if (pc.default_source === removed.id) pc.default_source = pc.sources[0]?.id ?? null;
     return c.json({ status: 200, message: 'Source deleted', data: { id: removed.id, deleted: true } });
@@ -269,7 +276,7 @@ export function customerRoutes({
       card: {
         brand: cardBrand(number),
         last4: number.slice(-4),
-        exp_month: b.expMonth,
+        exp_month: b.expMonth ?? null,
         exp_year: 2000 + (b.expYear as number),
       },
     };

@@ -131,12 +131,14 @@ export function nouveauAddresses(): JsonObject[] {
   ];
 }
 
-export const missionAddress = (a: JsonObject): JsonObject => ({
-  address: a.address,
-  zipcode: a.zipcode,
-  city: a.city,
-  token: a.token,
-});
+export const missionAddress = (a: JsonObject): JsonObject => {
+  const picked: JsonObject = {};
+  for (const member of ['address', 'zipcode', 'city', 'token']) {
+    const value = a[member];
+    if (value !== undefined) picked[member] = value;
+  }
+  return picked;
+};
 
 function profile(
   id: number,

@@ -1,5 +1,5 @@
 /** Runs the sandbox until killed: `npx tsx sandbox/main.ts` (or `npm run sandbox`). */
-import { wholeNumber } from '../scripts/settings';
+import { wholeNumber } from './settings';
 import { startSandbox } from './server';
 
 async function main() {

@@ -9,7 +9,7 @@ const CRC_TABLE = new Uint32Array(256).map((_, n) => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -72,10 +72,8 @@ export function encodeIndexedPng(width: number, height: number, indices: Uint8Ar
   const rgb = Buffer.alloc(colours * 3);
   const alpha = Buffer.alloc(colours);
   for (let c = 0; c < colours; c++) {
-    rgb[c * 3] = palette[c * 4];
-    rgb[c * 3 + 1] = palette[c * 4 + 1];
-    rgb[c * 3 + 2] = palette[c * 4 + 2];
-    alpha[c] = palette[c * 4 + 3];
+    rgb.set(palette.subarray(c * 4, c * 4 + 3), c * 3);
+    alpha[c] = palette[c * 4 + 3] ?? 0;
   }
   // Trailing opaque entries may be left out of the transparency chunk.
   let kept = colours;
@@ -99,7 +97,7 @@ export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): 
     for (let x = 0; x < width; x++) {
       const t = (x + y) / span;
       const o = (y * width + x) * 3;
-      for (let i = 0; i < 3; i++) pixels[o + i] = Math.round(from[i] + (to[i] - from[i]) * t);
+      for (const i of [0, 1, 2] as const) pixels[o + i] = Math.round(from[i] + (to[i] - from[i]) * t);
     }
   }
   return encodePng(width, height, pixels, { channels: 3 });
@@ -133,8 +131,9 @@ const cache = new Map<number, Buffer>();
 export function servicePicture(n: number): Buffer {
   let png = cache.get(n);
   if (!png) {
-    const [from, to] = PALETTE[(n - 1) % PALETTE.length];
-    png = gradientPng(320, 200, from, to);
+    const pair = PALETTE[(n - 1) % PALETTE.length];
+    if (!pair) throw new Error(`No service picture ${n}: they are numbered from 1`);
+    png = gradientPng(320, 200, ...pair);
     cache.set(n, png);
   }
   return png;

@@ -141,7 +141,7 @@ function pastMissions(now: Date, addresses: JsonObject[]): PastMission[] {
       real_start: localIso(realStart),
       real_end: localIso(new Date(end.getTime() + ((i * 5) % 10) * MINUTE)),
       rate,
-      address: missionAddress(addresses[i % addresses.length]),
+      address: missionAddress(addresses[i % addresses.length] ?? {}),
       provider: { user: { firstname: demoProvider.firstname, lastname: demoProvider.lastname } },
     };
   });
@@ -200,7 +200,10 @@ function readGoverness(p: JsonObject): Json {
 export function deepMerge(base: Json, patch: Json): Json {
   if (isObject(base) && isObject(patch)) {
     const out: JsonObject = { ...base };
-    for (const [k, v] of Object.entries(patch)) out[k] = k in base ? deepMerge(base[k], v) : v;
+    for (const [k, v] of Object.entries(patch)) {
+      const old = base[k];
+      out[k] = k in base && old !== undefined ? deepMerge(old, v) : v;
+    }
     return out;
   }
   return patch;
@@ -271,14 +274,21 @@ const CITIES = ['Paris', 'Lyon', 'Bordeaux', 'Lille', 'Nantes', 'Toulouse', 'Ren
  * records built like the seeded ones, for measuring how screens cope with long lists. The
  * seeded records stay first; a size below the seeded count keeps the seed as it is.
  */
-export function enlargeDemo(data: SandboxData, sizes: LargeSizes, now: Date = new Date()): void {
+/** The demo customer: the seed's first. */
+export function demoCustomer(data: SandboxData): Customer {
   const demo = data.customers[0];
+  if (!demo) throw new Error('The sandbox holds no customer');
+  return demo;
+}
+
+export function enlargeDemo(data: SandboxData, sizes: LargeSizes, now: Date = new Date()): void {
+  const demo = demoCustomer(data);
   for (let i = demo.addresses.length; i < (sizes.addresses ?? 0); i += 1) {
     demo.addresses.push({
       token: `adr-large-${String(i).padStart(4, '0')}`,
       address: `${i + 1} rue de la Mesure`,
       zipcode: String(10000 + ((i * 137) % 85000)).padStart(5, '0'),
-      city: CITIES[i % CITIES.length],
+      city: CITIES[i % CITIES.length] ?? null,
       digicode: i % 2 ? null : String(1000 + i),
       digicode2: null,
       doorBell: i % 3 ? null : 'Dupont',
@@ -302,8 +312,8 @@ export function enlargeDemo(data: SandboxData, sizes: LargeSizes, now: Date = ne
       end: localIso(end),
       real_start: localIso(start),
       real_end: localIso(end),
-      rate: PAST_RATES[i % PAST_RATES.length],
-      address: missionAddress(demo.addresses[i % demo.addresses.length]),
+      rate: PAST_RATES[i % PAST_RATES.length] ?? null,
+      address: missionAddress(demo.addresses[i % demo.addresses.length] ?? {}),
       provider: { user: { firstname: demoProvider.firstname, lastname: demoProvider.lastname } },
     });
   }

@@ -206,8 +206,8 @@ export async function createSandbox(opts: SandboxOptions = {}) {
         (!f.method || f.method.toUpperCase() === method) &&
         (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path),
     );
-    if (i < 0) return undefined;
     const fault = state.faults[i];
+    if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) state.faults.splice(i, 1);
     return fault;
@@ -237,7 +237,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 
   const applyChaos = async (c: Ctx, chaos: Chaos): Promise<Response | undefined> => {
     if (chaos.random() >= chaos.rate) return undefined;
-    const kind = CHAOS_KINDS[Math.min(3, Math.floor(chaos.random() * 4))];
+    const kind = CHAOS_KINDS[Math.min(3, Math.floor(chaos.random() * 4))] ?? 'status500';
     state.chaosCounts[kind] += 1;
     switch (kind) {
       case 'status500':

@@ -65,17 +65,17 @@ function joinRuntimeIntoApp(): void {
   const exportedPage = readFileSync(pagePath, 'utf8');
   const tag = (stem: string) =>
     new RegExp(`<script src="/(_expo/static/js/web/${stem}-[0-9a-f]+\\.js)" defer></script>`).exec(exportedPage);
-  const runtime = tag('__expo-metro-runtime');
-  const app = tag('index');
-  if (!runtime || !app) return;
-  const joined = `${readFileSync(join(outDir, runtime[1]), 'utf8')}\n${readFileSync(join(outDir, app[1]), 'utf8')}`;
+  const [runtimeTag, runtime] = tag('__expo-metro-runtime') ?? [];
+  const [appTag, app] = tag('index') ?? [];
+  if (!runtimeTag || !runtime || !appTag || !app) return;
+  const joined = `${readFileSync(join(outDir, runtime), 'utf8')}\n${readFileSync(join(outDir, app), 'utf8')}`;
   const name = `_expo/static/js/web/index-${shortHash(joined, 32)}.js`;
-  rmSync(join(outDir, runtime[1]));
-  rmSync(join(outDir, app[1]));
+  rmSync(join(outDir, runtime));
+  rmSync(join(outDir, app));
   writeFileSync(join(outDir, name), joined);
   writeFileSync(
     pagePath,
-    exportedPage.replace(runtime[0], '').replace(app[0], `<script src="/${name}" defer></script>`),
+    exportedPage.replace(runtimeTag, '').replace(appTag, `<script src="/${name}" defer></script>`),
   );
 }
 
@@ -163,7 +163,7 @@ async function main() {
   // The app's own scripts, which the start script fetches and runs (see pageStart.browser.ts).
   const exportedPage = readFileSync(join(outDir, 'index.html'), 'utf8');
   const appScripts = [...exportedPage.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
-    .map((m) => m[1])
+    .flatMap((m) => (m[1] ? [m[1]] : []))
     .filter((src) => src !== `/${sharedCode}`);
   if (!appScripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)))
     throw new Error('The exported page runs no app script');
@@ -174,9 +174,11 @@ async function main() {
       return file ? [`/${file}`] : [];
     });
   // Both first screens draw the light and the bold face (their core parts).
-  const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map(
-    (family) => faces.find((f) => f.family === family)!.parts[0].url,
-  );
+  const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map((family) => {
+    const url = faces.find((f) => f.family === family)?.parts[0]?.url;
+    if (!url) throw new Error(`The build holds no ${family} face`);
+    return url;
+  });
   const earlyScript = writeHashed('assets/web', 'early', 'js', earlyRequestsScript(env));
   const startScript = writeHashed(
     'assets/web',
@@ -212,13 +214,15 @@ async function main() {
     `#offline button{font-family:'Gotham-Bold',sans-serif;font-size:16px;color:#fff;background:${ACCENT};border:0;` +
       'border-radius:24px;padding:12px 32px;cursor:pointer}',
   ].join('\n');
+  const icon = icons[0];
+  if (!icon) throw new Error('The build holds no icon');
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${csp}" />`,
     '<meta name="description" content="Suivez vos prestations, votre profil et vos moyens de paiement." />',
     `<meta name="theme-color" content="${ACCENT}" />`,
     `<link rel="manifest" href="${manifest}" />`,
-    `<link rel="icon" type="image/png" sizes="192x192" href="${icons[0].url}" />`,
-    `<link rel="apple-touch-icon" href="${icons[0].url}" />`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="${icon.url}" />`,
+    `<link rel="apple-touch-icon" href="${icon.url}" />`,
     // Named by the page itself, so that they are on their way before the start script has come:
     // the faces both first screens draw, then the app's code, behind what the screen draws.
     ...drawnFaces.map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`),

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 import { startSandbox } from '../sandbox/server';
 import { serveWeb } from './serve-web';
-import { wholeNumber } from './settings';
+import { wholeNumber } from '../sandbox/settings';
 
 async function main() {
   const sandboxPort = wholeNumber('SANDBOX_PORT', process.env.SANDBOX_PORT, 4010);

@@ -48,7 +48,7 @@ export function contentSecurityPolicy(serviceUrl: string, memberSiteUrl: string,
 /** The policy a built page carries in its <meta> element. */
 export function policyOfPage(html: string): string {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
-  if (!meta) throw new Error('The page has no Content-Security-Policy: build it with scripts/build-web.ts');
+  if (!meta?.[1]) throw new Error('The page has no Content-Security-Policy: build it with scripts/build-web.ts');
   return meta[1];
 }
 

@@ -42,7 +42,7 @@ function segment([ax, ay]: Pt, [bx, by]: Pt, w: number): Shape {
 }
 
 function polyline(points: Pt[], w: number): Shape {
-  return union(...points.slice(1).map((p, i) => segment(points[i], p, w)));
+  return union(...points.slice(1).map((p, i) => segment(points[i] ?? p, p, w)));
 }
 
 function roundRect(x: number, y: number, w: number, h: number, r: number): Shape {
@@ -79,20 +79,22 @@ function arc(cx: number, cy: number, r: number, a0: number, a1: number, w: numbe
 function polygon(v: Pt[]): Shape {
   return {
     d: (x, y) => {
-      let best = (x - v[0][0]) ** 2 + (y - v[0][1]) ** 2;
+      let best = Infinity;
       let sign = 1;
-      for (let i = 0, j = v.length - 1; i < v.length; j = i, i++) {
-        const ex = v[j][0] - v[i][0];
-        const ey = v[j][1] - v[i][1];
-        const wx = x - v[i][0];
-        const wy = y - v[i][1];
+      // Each edge, from the previous vertex to this one.
+      v.forEach(([vx, vy], i) => {
+        const [px, py] = v[(i || v.length) - 1] ?? [vx, vy];
+        const ex = px - vx;
+        const ey = py - vy;
+        const wx = x - vx;
+        const wy = y - vy;
         const t = clamp((wx * ex + wy * ey) / (ex * ex + ey * ey || 1));
         best = Math.min(best, (wx - ex * t) ** 2 + (wy - ey * t) ** 2);
-        const c1 = y >= v[i][1];
-        const c2 = y < v[j][1];
+        const c1 = y >= vy;
+        const c2 = y < py;
         const c3 = ex * wy > ey * wx;
         if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) sign = -sign;
-      }
+      });
       return sign * Math.sqrt(best);
     },
     box: [
@@ -173,11 +175,8 @@ class Canvas {
     this.each(shape.box, (i, x, y) => {
       const k = a * clamp(0.5 - shape.d(x, y));
       if (k <= 0) return;
-      const p = this.px;
-      p[i] = r * k + p[i] * (1 - k);
-      p[i + 1] = g * k + p[i + 1] * (1 - k);
-      p[i + 2] = b * k + p[i + 2] * (1 - k);
-      p[i + 3] = k + p[i + 3] * (1 - k);
+      const [pr = 0, pg = 0, pb = 0, pa = 0] = this.px.subarray(i, i + 4);
+      this.px.set([r * k + pr * (1 - k), g * k + pg * (1 - k), b * k + pb * (1 - k), k + pa * (1 - k)], i);
     });
   }
 
@@ -208,9 +207,9 @@ class Canvas {
   toPng(): Buffer {
     const out = new Uint8Array(this.px.length);
     for (let i = 0; i < this.px.length; i += 4) {
-      const a = this.px[i + 3];
-      for (let k = 0; k < 3; k++) out[i + k] = Math.round(clamp(a > 0 ? this.px[i + k] / a : 0) * 255);
-      out[i + 3] = Math.round(clamp(a) * 255);
+      const [r = 0, g = 0, b = 0, a = 0] = this.px.subarray(i, i + 4);
+      const straight = (c: number) => Math.round(clamp(a > 0 ? c / a : 0) * 255);
+      out.set([straight(r), straight(g), straight(b), Math.round(clamp(a) * 255)], i);
     }
     const full = encodePng(this.width, this.height, out, { level: 9 });
     // A palette where it changes no channel of any pixel by more than 3 %: a quarter of the
@@ -537,7 +536,7 @@ function logoWelcome(): Canvas {
   const dark = hex('#075660');
   c.paint((x, y) => {
     const t = clamp((x / 1200) * 0.6 + (y / 500) * 0.4);
-    return [0, 1, 2].map((k) => light[k] + (dark[k] - light[k]) * t).concat(1) as Rgba;
+    return ([0, 1, 2] as const).map((k) => light[k] + (dark[k] - light[k]) * t).concat(1) as Rgba;
   });
   const wave = (base: number, amp: number, phase: number): Shape => ({
     d: (x, y) => {

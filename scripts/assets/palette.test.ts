@@ -3,7 +3,10 @@ import { toPalette } from './palette';
 /** RGBA pixels from [r, g, b, a] tuples. */
 const pixelsOf = (colours: number[][]) => Uint8Array.from(colours.flat());
 
-const colourAt = (p: ReturnType<typeof toPalette>, pixel: number) => [...p.palette.subarray(p.indices[pixel] * 4, p.indices[pixel] * 4 + 4)];
+const colourAt = (p: ReturnType<typeof toPalette>, pixel: number) => {
+  const index = p.indices[pixel] ?? NaN;
+  return [...p.palette.subarray(index * 4, index * 4 + 4)];
+};
 
 describe('toPalette', () => {
   it('keeps every colour exactly when there are no more than the palette holds', () => {
@@ -26,7 +29,7 @@ describe('toPalette', () => {
     expect(p.maxError).toBeGreaterThan(0);
     expect(p.maxError).toBeLessThanOrEqual(16);
     // The reported error is the real one.
-    const worst = Math.max(...colours.map((c, i) => Math.max(...colourAt(p, i).map((v, k) => Math.abs(v - c[k])))));
+    const worst = Math.max(...colours.map((c, i) => Math.max(...colourAt(p, i).map((v, k) => Math.abs(v - (c[k] ?? NaN))))));
     expect(worst).toBe(p.maxError);
   });
 });

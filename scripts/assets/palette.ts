@@ -15,7 +15,13 @@ export interface Palette {
 
 type Colour = { rgba: [number, number, number, number]; count: number };
 
-const keyOf = (p: Uint8Array, i: number) => ((p[i] << 24) | (p[i + 1] << 16) | (p[i + 2] << 8) | p[i + 3]) >>> 0;
+const CHANNELS = [0, 1, 2, 3] as const;
+
+/** A byte of the pixels; past their end (which no loop here reaches) it reads 0. */
+const byteAt = (p: Uint8Array, i: number) => p[i] ?? 0;
+
+const keyOf = (p: Uint8Array, i: number) =>
+  ((byteAt(p, i) << 24) | (byteAt(p, i + 1) << 16) | (byteAt(p, i + 2) << 8) | byteAt(p, i + 3)) >>> 0;
 const rgbaOf = (k: number): Colour['rgba'] => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255];
 
 /** Splits the boxes of colours, the widest (by spread and weight) first, into `max` boxes. */
@@ -24,45 +30,46 @@ function medianCut(colours: Colour[], max: number): Colour['rgba'][] {
   while (boxes.length < max) {
     let widest = -1;
     let widestScore = 0;
-    let channel = 0;
+    let channel: (typeof CHANNELS)[number] = 0;
     boxes.forEach((box, b) => {
       if (box.length < 2) return;
       let weight = 0;
-      const lo = [255, 255, 255, 255];
-      const hi = [0, 0, 0, 0];
+      const lo: Colour['rgba'] = [255, 255, 255, 255];
+      const hi: Colour['rgba'] = [0, 0, 0, 0];
       for (const c of box) {
         weight += c.count;
-        for (let k = 0; k < 4; k++) {
+        for (const k of CHANNELS) {
           lo[k] = Math.min(lo[k], c.rgba[k]);
           hi[k] = Math.max(hi[k], c.rgba[k]);
         }
       }
-      const spreads = hi.map((h, k) => h - lo[k]);
+      const spreads = CHANNELS.map((k) => hi[k] - lo[k]);
       const spread = Math.max(...spreads);
       const score = spread * Math.sqrt(weight);
       if (score > widestScore) {
         widestScore = score;
         widest = b;
-        channel = spreads.indexOf(spread);
+        channel = CHANNELS[spreads.indexOf(spread)] ?? 0;
       }
     });
     if (widest < 0) break;
-    const box = boxes[widest].slice().sort((a, b) => a.rgba[channel] - b.rgba[channel]);
+    const box = (boxes[widest] ?? []).slice().sort((a, b) => a.rgba[channel] - b.rgba[channel]);
     const half = box.reduce((sum, c) => sum + c.count, 0) / 2;
     let cut = 1;
-    for (let i = 0, seen = 0; i < box.length - 1; i++) {
-      seen += box[i].count;
+    let seen = 0;
+    for (const [i, c] of box.slice(0, -1).entries()) {
+      seen += c.count;
       cut = i + 1;
       if (seen >= half) break;
     }
     boxes.splice(widest, 1, box.slice(0, cut), box.slice(cut));
   }
   return boxes.map((box) => {
-    const sum = [0, 0, 0, 0];
+    const sum: Colour['rgba'] = [0, 0, 0, 0];
     let weight = 0;
     for (const c of box) {
       weight += c.count;
-      for (let k = 0; k < 4; k++) sum[k] += c.rgba[k] * c.count;
+      for (const k of CHANNELS) sum[k] += c.rgba[k] * c.count;
     }
     return sum.map((v) => Math.round(v / weight)) as Colour['rgba'];
   });
@@ -101,7 +108,8 @@ export function toPalette(pixels: Uint8Array, max = 256): Palette {
     const index = indexOf(keyOf(pixels, i));
     indices[i / 4] = index;
     const p = chosen[index];
-    for (let k = 0; k < 4; k++) maxError = Math.max(maxError, Math.abs(p[k] - pixels[i + k]));
+    if (!p) throw new Error(`No palette colour ${index} for the pixel at ${i / 4}`);
+    for (const k of CHANNELS) maxError = Math.max(maxError, Math.abs(p[k] - byteAt(pixels, i + k)));
   }
   const palette = new Uint8Array(chosen.length * 4);
   chosen.forEach((p, i) => palette.set(p, i * 4));

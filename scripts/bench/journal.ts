@@ -26,13 +26,13 @@ export interface Window {
   /** Wall-clock moment the flow's content was on show. */
   to: number;
   /** Request paths (without query) that are not on this flow's path, such as the poll. */
-  ignore?: string[];
+  ignore?: string[] | undefined;
 }
 
 /** Sandbox and browser clocks are the same clock, read a few milliseconds apart. */
 const SLACK_MS = 5;
 
-const pathOf = (target: string) => target.split('?')[0];
+const pathOf = (target: string) => target.split('?')[0] ?? target;
 
 /** Service requests that began in the window and were answered before its end. */
 export function requestsIn(journal: TimedRequest[], window: Window): TimedRequest[] {
@@ -48,24 +48,26 @@ export function requestsIn(journal: TimedRequest[], window: Window): TimedReques
 
 export function criticalChain(requests: TimedRequest[]): Chain {
   const sorted = [...requests].filter((r) => r.doneAt !== null).sort((a, b) => a.at - b.at);
-  const depth: number[] = [];
-  const previous: number[] = [];
+  // For each request, the longest chain that ends with it: its length and the request before it.
+  const links: { depth: number; previous: number }[] = [];
   let best = -1;
   sorted.forEach((r, i) => {
-    depth[i] = 1;
-    previous[i] = -1;
-    for (let j = 0; j < i; j += 1) {
-      if ((sorted[j].doneAt as number) <= r.at && depth[j] + 1 > depth[i]) {
-        depth[i] = depth[j] + 1;
-        previous[i] = j;
+    let link = { depth: 1, previous: -1 };
+    links.forEach((earlier, j) => {
+      if ((sorted[j]?.doneAt as number) <= r.at && earlier.depth + 1 > link.depth) {
+        link = { depth: earlier.depth + 1, previous: j };
       }
-    }
-    if (best < 0 || depth[i] > depth[best]) best = i;
+    });
+    links.push(link);
+    if (best < 0 || link.depth > (links[best]?.depth ?? 0)) best = i;
   });
   const chain: TimedRequest[] = [];
-  for (let i = best; i >= 0; i = previous[i]) chain.unshift(sorted[i]);
+  for (let link = links[best], i = best; link; i = link.previous, link = links[i]) {
+    const request = sorted[i];
+    if (request) chain.unshift(request);
+  }
   return {
-    length: best < 0 ? 0 : depth[best],
+    length: links[best]?.depth ?? 0,
     steps: chain.map((r) => `${r.method} ${pathOf(r.path)}`),
     requests: chain,
   };
@@ -81,7 +83,9 @@ export function timeline(
   to: number,
 ): { lead: number; gaps: number[]; tail: number } | null {
   const r = chain.requests;
-  if (r.length === 0) return null;
-  const gaps = r.slice(1).map((next, i) => next.at - (r[i].doneAt as number));
-  return { lead: r[0].at - from, gaps, tail: to - (r[r.length - 1].doneAt as number) };
+  const first = r[0];
+  const last = r[r.length - 1];
+  if (!first || !last) return null;
+  const gaps = r.slice(1).map((next, i) => next.at - (r[i]?.doneAt as number));
+  return { lead: first.at - from, gaps, tail: to - (last.doneAt as number) };
 }

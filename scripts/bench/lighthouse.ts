@@ -31,7 +31,7 @@ export interface LighthouseScores {
   tbtMs?: number | null;
   /** Performance scores of every run, the kept one being their median. */
   performanceRuns?: (number | null)[];
-  error?: string;
+  error?: string | undefined;
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -66,13 +66,15 @@ function scoresOf(screen: string, lhr: Lhr): LighthouseScores {
       }
     }
   }
-  const metrics = [
-    ['FCP', 'first-contentful-paint'],
-    ['LCP', 'largest-contentful-paint'],
-    ['TBT', 'total-blocking-time'],
-    ['CLS', 'cumulative-layout-shift'],
-    ['SI', 'speed-index'],
-  ]
+  const metrics = (
+    [
+      ['FCP', 'first-contentful-paint'],
+      ['LCP', 'largest-contentful-paint'],
+      ['TBT', 'total-blocking-time'],
+      ['CLS', 'cumulative-layout-shift'],
+      ['SI', 'speed-index'],
+    ] as const
+  )
     .map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? '—'}`)
     .join(', ');
   const numeric = (id: string) => {
@@ -101,13 +103,20 @@ const failure = (screen: string, error: string): LighthouseScores => ({
   error,
 });
 
+/** The browser's own context, where Lighthouse's tab and the session live. */
+function firstContext(browser: Browser) {
+  const context = browser.contexts()[0];
+  if (!context) throw new Error('The audited browser has no context');
+  return context;
+}
+
 /** The run of median performance; a run without a score only counts when none has one. */
 export function medianRun(screen: string, runs: LighthouseScores[]): LighthouseScores {
   const scored = runs.filter((r) => r.performance !== null).sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0));
   const performanceRuns = runs.map((r) => r.performance);
-  if (scored.length === 0) return { ...(runs[0] ?? failure(screen, 'no run')), screen, performanceRuns };
   // With an even count the lower middle run is kept: a figure that was really measured.
   const kept = scored[Math.floor((scored.length - 1) / 2)];
+  if (!kept) return { ...(runs[0] ?? failure(screen, 'no run')), screen, performanceRuns };
   const errors = runs.filter((r) => r.error).map((r) => r.error);
   return { ...kept, screen, performanceRuns, error: errors.length ? errors.join('; ') : undefined };
 }
@@ -163,7 +172,7 @@ export async function runLighthouse(
     let browser: Browser | undefined;
     try {
       browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`, { timeout: 30_000 });
-      const context = browser.contexts()[0];
+      const context = firstContext(browser);
       const page = await context.newPage();
       await page.addInitScript(PAGE_TOOLS);
       await page.goto(`${t.appUrl}/`);
@@ -190,8 +199,8 @@ export async function runLighthouse(
   const forget = async () => {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`, { timeout: 30_000 });
     try {
-      const page = await browser.contexts()[0].newPage();
-      const cdp = await browser.contexts()[0].newCDPSession(page);
+      const page = await firstContext(browser).newPage();
+      const cdp = await firstContext(browser).newCDPSession(page);
       await cdp.send('Storage.clearDataForOrigin', { origin: new URL(t.appUrl).origin, storageTypes: 'all' });
       await page.close();
     } finally {

@@ -38,8 +38,8 @@ export class SandboxControl {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.url}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
       signal: AbortSignal.timeout(10_000),
     });
     const text = await response.text();
@@ -297,7 +297,8 @@ export async function screenCost(
     const origin = (await page.evaluate('performance.timeOrigin')) as number;
     await resetProbes(page);
     const before = await scriptMs(cdp);
-    const readings: { at: number; ms: number }[] = [{ at: Date.now(), ms: before }];
+    const first = { at: Date.now(), ms: before };
+    const readings: { at: number; ms: number }[] = [first];
     // The counter is read from the press on, while the screen is still on its way.
     let reading = true;
     const reader = (async () => {
@@ -315,19 +316,20 @@ export async function screenCost(
       await new Promise((r) => setTimeout(r, 100));
       probes = await readProbes(page);
       const changedAt = probes.lastChange === null ? 0 : origin + probes.lastChange;
-      const busy = readings.filter((r, i) => i > 0 && r.ms - readings[i - 1].ms > 2).pop();
+      const busy = readings.filter((r, i) => i > 0 && r.ms - (readings[i - 1] ?? r).ms > 2).pop();
       if (Date.now() - Math.max(busy?.at ?? 0, changedAt) >= quietMs || Date.now() > deadline) break;
     }
     reading = false;
     await reader;
-    const total = readings[readings.length - 1].ms - before;
+    const latest = readings[readings.length - 1] ?? first;
+    const total = latest.ms - before;
     const last = probes.lastChange;
     let after: number | null = null;
     if (last !== null) {
       // The last reading taken before the change; what the counter gained since ran after it.
       const at = origin + last;
-      const until = readings.filter((r) => r.at <= at).pop() ?? readings[0];
-      after = readings[readings.length - 1].ms - until.ms;
+      const until = readings.filter((r) => r.at <= at).pop() ?? first;
+      after = latest.ms - until.ms;
     }
     return {
       shownMs: shown - start,

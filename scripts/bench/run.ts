@@ -154,12 +154,12 @@ interface FlowResult {
   /** time − service − floor: what the app itself adds. */
   ownMs?: number | null;
   /** For a start: the app's start without the service ((floor + own) ms) as a multiple of the floor's start. */
-  ownToFloor?: number | null;
+  ownToFloor?: number | null | undefined;
   ratio: number | null;
   steps: string[];
   /** Of the run closest to the median: ms before the first request, between links, after the last answer. */
   where: string;
-  error?: string;
+  error?: string | undefined;
 }
 
 interface Env {
@@ -260,11 +260,12 @@ const FLOWS: FlowDef[] = [
   },
 ];
 
-const median = (values: number[]) => {
-  if (values.length === 0) return null;
+const median = (values: number[]): number | null => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const upper = sorted[mid];
+  if (upper === undefined) return null;
+  return sorted.length % 2 ? upper : ((sorted[mid - 1] ?? upper) + upper) / 2;
 };
 const medianOf = (values: (number | null)[]) => median(values.filter((v): v is number => v !== null));
 
@@ -431,7 +432,7 @@ const fmt = (n: number | null | undefined, digits = 0) => (n === null || n === u
 const kib = (bytes: number | null | undefined) =>
   bytes === null || bytes === undefined ? '—' : (bytes / 1024).toFixed(1);
 const mark = (ok: boolean | null) => (ok === null ? '?' : ok ? 'ok' : 'MISSED');
-const errorText = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
+const errorText = (e: unknown) => (e instanceof Error ? (e.message.split('\n')[0] ?? '') : String(e));
 
 /** Medians of paint samples; the samples are kept for the JSON file. */
 function paintSummary(samples: PaintSample[]) {

@@ -72,10 +72,10 @@ const EXTENDED: readonly Range[] = [
   [0x179, 0x17f],
 ];
 
-export const FACE_PARTS: readonly FacePart[] = [
+export const FACE_PARTS = [
   { suffix: '', ranges: CORE },
   { suffix: '-ext', ranges: EXTENDED },
-];
+] as const satisfies readonly FacePart[];
 
 export function charactersOf(ranges: readonly Range[]): string {
   let text = '';

@@ -43,7 +43,7 @@ function early(name: EndpointName, token: Promise<string | null>): EarlyAnswer['
       if (apiToken === null) return null;
       const request = endpointRequest(name, apiToken);
       const response = await fetch(request.url, request.init);
-      return { token: request.init.headers.apiToken, response, at: Date.now() };
+      return { token: request.init.headers.apiToken ?? apiToken, response, at: Date.now() };
     })
     .catch(() => null);
   registry.pending.push({ url, method: init.method, answer });

@@ -31,7 +31,7 @@ function pageScript(entry: string, define: Record<string, string>): string {
     target: 'es2019',
     define,
   });
-  return result.outputFiles[0].text;
+  return onlyOutput(result.outputFiles).text;
 }
 
 export function pageStartScript(files: PageStartFiles): string {
@@ -50,4 +50,11 @@ export function earlyRequestsScript(env: Record<string, string>): string {
   );
   // Settings the build does not give read as unset, as in the app.
   return pageScript('earlyRequests.browser.ts', { ...define, 'process.env': '{}' });
+}
+
+/** The one file esbuild wrote in memory. */
+function onlyOutput<T>(files: T[] | undefined): T {
+  const [file] = files ?? [];
+  if (file === undefined) throw new Error('esbuild wrote no file');
+  return file;
 }

@@ -79,7 +79,7 @@ export async function renderStartPage(
     plugins: [exportedAssets(exported)],
     logLevel: 'silent',
   });
-  const code = result.outputFiles[0].text;
+  const code = onlyOutput(result.outputFiles).text;
   const module = { exports: {} as { renderStartPage?: () => { html: string; css: string; id: string } } };
   runInNewContext(code, {
     module,
@@ -99,4 +99,11 @@ export async function renderStartPage(
   });
   if (!module.exports.renderStartPage) throw new Error('The start page could not be drawn');
   return module.exports.renderStartPage();
+}
+
+/** The one file esbuild wrote in memory. */
+function onlyOutput<T>(files: T[] | undefined): T {
+  const [file] = files ?? [];
+  if (file === undefined) throw new Error('esbuild wrote no file');
+  return file;
 }

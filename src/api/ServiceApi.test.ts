@@ -267,23 +267,23 @@ describe('wire form of every request', () => {
   it.each(requests)('%s', async (_name, call, method, path, headers, body) => {
     await call();
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe(BASE + path);
-    expect(sent[0].init.method).toBe(method);
+    expect(sent[0]?.url).toBe(BASE + path);
+    expect(sent[0]?.init.method).toBe(method);
     // exactly these headers: "who" and "apiToken" appear only where they belong
-    expect(sent[0].init.headers).toEqual({ 'content-type': 'application/json', ...headers });
-    expect(sent[0].init.body).toBe(body);
+    expect(sent[0]?.init.headers).toEqual({ 'content-type': 'application/json', ...headers });
+    expect(sent[0]?.init.body).toBe(body);
   });
 
   it('sends every header value as text', async () => {
     await api.requestMissionNotation(undefined, 3, undefined);
     await api.retrieveCustomerFromStripe(TOKEN, null);
-    expect(sent[0].init.headers).toMatchObject({ id: 'null', note: '3', apiToken: 'null' });
-    expect(sent[1].init.headers.stripeid).toBe('null');
+    expect(sent[0]?.init.headers).toMatchObject({ id: 'null', note: '3', apiToken: 'null' });
+    expect(sent[1]?.init.headers.stripeid).toBe('null');
   });
 
   it('keeps a non-numeric service id in one path segment', async () => {
     await api.incrementServicesViewedFromAPI(TOKEN, '../../auth/authenticate');
-    expect(sent[0].url).toBe(`${BASE}/v2/customer/relatedServices/services_viewed/..%2F..%2Fauth%2Fauthenticate`);
+    expect(sent[0]?.url).toBe(`${BASE}/v2/customer/relatedServices/services_viewed/..%2F..%2Fauth%2Fauthenticate`);
   });
 });
 
@@ -305,7 +305,7 @@ describe('header values with line breaks never reach the wire', () => {
 
   it('line breaks inside a JSON body are fine', async () => {
     await api.createSepaSourceFromStripe(TOKEN, 'FR76', 'Zoé\nMartin');
-    expect(sent[0].init.body).toBe('{"iban":"FR76","name":"Zoé\\nMartin"}');
+    expect(sent[0]?.init.body).toBe('{"iban":"FR76","name":"Zoé\\nMartin"}');
   });
 });
 
@@ -384,8 +384,8 @@ describe('result kinds', () => {
     const created = (await api.createCustomerFromStripe(TOKEN, 'a@b.fr')) as { stripe_id?: unknown };
     answering(200, '{}');
     await api.updatePaymentAccountFromAPI(TOKEN, created.stripe_id);
-    expect(sent[1].url).toBe(`${BASE}/v2/customer/user/updatePaymentAccount`);
-    expect(sent[1].init.body).toBe('{}');
+    expect(sent[1]?.url).toBe(`${BASE}/v2/customer/user/updatePaymentAccount`);
+    expect(sent[1]?.init.body).toBe('{}');
   });
 });
 
@@ -406,7 +406,7 @@ describe('transport and base address', () => {
   it('drops a trailing slash of the base address and refuses plain HTTP to another host', async () => {
     setBaseUrl('http://127.0.0.1:4321/');
     await api.getAddressInfo(TOKEN);
-    expect(sent[0].url).toBe('http://127.0.0.1:4321/v2/customer/address/address');
+    expect(sent[0]?.url).toBe('http://127.0.0.1:4321/v2/customer/address/address');
     expect(() => setBaseUrl('http://api.example.fr')).toThrow(/https/);
   });
 });

@@ -66,7 +66,7 @@ export function setTokenRefusedListener(listener: TokenRefusedListener | undefin
   tokenRefused = listener;
 }
 
-function reportRefusal(spec: RequestSpec, status: number): void {
+function reportRefusal(spec: RequestParts, status: number): void {
   if (status !== 401 || spec.signIn || spec.who) return;
   try {
     tokenRefused?.(spec.token);
@@ -126,18 +126,18 @@ function asError(thrown: unknown): Error {
 
 type Method = TransportRequest['method'];
 
-interface RequestSpec {
+interface RequestParts {
   method: Method;
   /** Path beginning with its slash, appended unchanged to the base address. */
   path: string;
   /** The API token; left out only by the sign-in, which has none yet. */
   token?: unknown;
-  signIn?: boolean;
+  signIn?: boolean | undefined;
   /** Adds "who": "customer" (sign-in and token check). */
-  who?: boolean;
-  headers?: Record<string, unknown>;
+  who?: boolean | undefined;
+  headers?: Record<string, unknown> | undefined;
   /** Members of the JSON body; absent ones are left out by the JSON writer. */
-  body?: Record<string, unknown>;
+  body?: Record<string, unknown> | undefined;
 }
 
 /** Header values always travel as text: numbers in decimal, null and absent as "null". */
@@ -147,7 +147,7 @@ export function headerText(value: unknown): string {
 }
 
 /** Builds the address and the transport arguments; throws before anything is sent. */
-export function buildRequest(spec: RequestSpec): { url: string; init: TransportRequest } {
+export function buildRequest(spec: RequestParts): { url: string; init: TransportRequest } {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (!spec.signIn) headers.apiToken = headerText(spec.token);
   if (spec.who) headers.who = 'customer';
@@ -166,7 +166,7 @@ export function buildRequest(spec: RequestSpec): { url: string; init: TransportR
   return { url: baseUrl + spec.path, init };
 }
 
-async function sendForResponse(spec: RequestSpec): Promise<ServiceResponse> {
+async function sendForResponse(spec: RequestParts): Promise<ServiceResponse> {
   try {
     const { url, init } = buildRequest(spec);
     const answer = await currentTransport()(url, init);
@@ -178,7 +178,7 @@ async function sendForResponse(spec: RequestSpec): Promise<ServiceResponse> {
   }
 }
 
-async function sendForBody(spec: RequestSpec): Promise<unknown> {
+async function sendForBody(spec: RequestParts): Promise<unknown> {
   const { text } = await sendForResponse(spec);
   try {
     return JSON.parse(text) as unknown;
@@ -187,7 +187,7 @@ async function sendForBody(spec: RequestSpec): Promise<unknown> {
   }
 }
 
-async function sendForBodyOrFailure(spec: RequestSpec): Promise<unknown> {
+async function sendForBodyOrFailure(spec: RequestParts): Promise<unknown> {
   try {
     return await sendForBody(spec);
   } catch (thrown) {
@@ -212,7 +212,7 @@ interface Extra {
   id?: unknown;
 }
 
-function specFor(name: EndpointName, token: unknown, extra: Extra = {}): RequestSpec {
+function specFor(name: EndpointName, token: unknown, extra: Extra = {}): RequestParts {
   const endpoint: Endpoint = ENDPOINTS[name];
   return {
     method: endpoint.method,
@@ -239,12 +239,12 @@ export function send<N extends EndpointName>(name: N, token: unknown, extra: Ext
 // ---------------------------------------------------------------------------------------------
 // Session
 
-/** 1. Sign-in. The only request without "apiToken". */
+/** `signIn`: Sign-in. The only request without "apiToken". */
 export function getTokenFromAPI(email: unknown, password: unknown): Promise<ServiceResponse> {
   return send('signIn', undefined, { body: { email, password } });
 }
 
-/** 2. Token check: the HTTP status decides. */
+/** `verifyToken`: Token check: the HTTP status decides. */
 export function verifyTokenFromAPI(token: unknown): Promise<ServiceResponse> {
   return send('verifyToken', token);
 }

@@ -30,10 +30,11 @@ export function checkBaseUrl(name: string, value: string): string {
   if (!parts) {
     throw new Error(`${name} : « ${value} » n'est pas une adresse valide (attendu : https://hôte).`);
   }
-  const scheme = parts[1].toLowerCase();
-  const authority = parts[2];
-  const path = parts[3];
-  const rest = parts[4];
+  // Every group takes part in any match, so none is absent.
+  const scheme = (parts[1] ?? '').toLowerCase();
+  const authority = parts[2] ?? '';
+  const path = parts[3] ?? '';
+  const rest = parts[4] ?? '';
   if (authority.includes('@')) {
     throw new Error(`${name} : l'adresse « ${value} » ne doit pas contenir d'identifiants.`);
   }

@@ -1,33 +1,36 @@
 /**
  * The requests of a signed-in customer: visits, profile, payment means, partner services. Apart
  * from the core (ServiceApi.ts), which the sign-in also needs: only the screens after it carry them.
+ * Each is named after its endpoint's key; the request and action names they mention
+ * (`getOnGoingMissions`, `listmission`, `checknote`, `MissionNotation`, `UpdateDefaultpay`,
+ * `checkCESU`, …) are the product's fixed names, not slips to correct.
  */
 import { send, type ServiceResponse } from './ServiceApi';
 
 // ---------------------------------------------------------------------------------------------
 // Missions
 
-/** 3. Visit in progress (sent by `getOnGoingMissions`). */
+/** `ongoing`: Visit in progress (sent by `getOnGoingMissions`). */
 export function requestOngoingMissions(token: unknown): Promise<ServiceResponse> {
   return send('ongoing', token);
 }
 
-/** 4. Future visits. */
+/** `future`: Future visits. */
 export function getFutureMissionInfoFromAPI(token: unknown): Promise<ServiceResponse> {
   return send('future', token);
 }
 
-/** 5. Past visits, `count` at most (sent by `listmission`). */
+/** `history`: Past visits, `count` at most (sent by `listmission`). */
 export function requestMissionList(token: unknown, count: unknown): Promise<ServiceResponse> {
   return send('history', token, { headers: { nbListMissions: count } });
 }
 
-/** 6. Whether a visit may still be rated (sent by `checknote`). */
+/** `checkNote`: Whether a visit may still be rated (sent by `checknote`). */
 export function requestCheckNote(token: unknown, id: unknown): Promise<ServiceResponse> {
   return send('checkNote', token, { headers: { id } });
 }
 
-/** 7. Rating of a visit; no body, the data travel in headers (sent by `MissionNotation`). */
+/** `notation`: Rating of a visit; no body, the data travel in headers (sent by `MissionNotation`). */
 export function requestMissionNotation(id: unknown, note: unknown, token: unknown): Promise<ServiceResponse> {
   return send('notation', token, { headers: { note, id } });
 }
@@ -35,22 +38,22 @@ export function requestMissionNotation(id: unknown, note: unknown, token: unknow
 // ---------------------------------------------------------------------------------------------
 // Profile and addresses
 
-/** 8. The customer's profile. */
+/** `profile`: The customer's profile. */
 export function getUserDataFromAPI(token: unknown): Promise<unknown> {
   return send('profile', token);
 }
 
-/** 9. The customer's addresses. */
+/** `addresses`: The customer's addresses. */
 export function getAddressInfo(token: unknown): Promise<ServiceResponse> {
   return send('addresses', token);
 }
 
-/** 10. Sends the address record back whole, with every member it was received with. */
+/** `putAddress`: Sends the address record back whole, with every member it was received with. */
 export function putAddressInfo(token: unknown, address: unknown): Promise<ServiceResponse> {
   return send('putAddress', token, { body: { addressData: address } });
 }
 
-/** 11. Key of the address-autocompletion service. */
+/** `autocompletion`: Key of the address-autocompletion service. */
 export function getAutocompletionKeyFromAPI(token: unknown): Promise<unknown> {
   return send('autocompletion', token);
 }
@@ -58,37 +61,37 @@ export function getAutocompletionKeyFromAPI(token: unknown): Promise<unknown> {
 // ---------------------------------------------------------------------------------------------
 // Payment account and means
 
-/** 12. Creates the customer's payment-processor account; a failure comes back as the result. */
+/** `createCustomer`: Creates the customer's payment-processor account; a failure comes back as the result. */
 export function createCustomerFromStripe(token: unknown, email: unknown): Promise<unknown> {
   return send('createCustomer', token, { body: { email } });
 }
 
-/** 13. Stores the new payment account in the profile. */
+/** `updatePaymentAccount`: Stores the new payment account in the profile. */
 export function updatePaymentAccountFromAPI(token: unknown, paymentAccount: unknown): Promise<unknown> {
   return send('updatePaymentAccount', token, { body: { paymentAccount } });
 }
 
-/** 14. Gives the payment account the profile's e-mail. */
+/** `updateCustomerEmail`: Gives the payment account the profile's e-mail. */
 export function updateCustomerEmail(token: unknown, paymentAccount: unknown, email: unknown): Promise<unknown> {
   return send('updateCustomerEmail', token, { body: { stripe_id: paymentAccount, email } });
 }
 
-/** 15. The payment customer with its sources. */
+/** `paymentCustomer`: The payment customer with its sources. */
 export function retrieveCustomerFromStripe(token: unknown, paymentAccount: unknown): Promise<unknown> {
   return send('paymentCustomer', token, { headers: { stripeid: paymentAccount } });
 }
 
-/** 16. Sets how the customer pays; the label travels in "Value" (sent by `UpdateDefaultpay`). */
+/** `defaultPay`: Sets how the customer pays; the label travels in "Value" (sent by `UpdateDefaultpay`). */
 export function requestUpdateDefaultPay(token: unknown, label: unknown): Promise<ServiceResponse> {
   return send('defaultPay', token, { headers: { Value: label } });
 }
 
-/** 17. CESU check of the profile's payment mean (sent by `checkCESU`). */
+/** `checkCesu`: CESU check of the profile's payment mean (sent by `checkCESU`). */
 export function requestCheckCesu(token: unknown, paymentMeanId: unknown): Promise<ServiceResponse> {
   return send('checkCesu', token, { headers: { id: paymentMeanId } });
 }
 
-/** 18. Makes a source the default one. */
+/** `defaultSource`: Makes a source the default one. */
 export function updateDefaultSourceFromStripe(
   token: unknown,
   paymentAccount: unknown,
@@ -97,12 +100,12 @@ export function updateDefaultSourceFromStripe(
   return send('defaultSource', token, { body: { stripe_id: paymentAccount, source_id: sourceId } });
 }
 
-/** 19. Deletes a card or bank account; `customerId` is the source's own `customer`. */
+/** `deleteSource`: Deletes a card or bank account; `customerId` is the source's own `customer`. */
 export function deleteCardSourceFromStripe(token: unknown, customerId: unknown, sourceId: unknown): Promise<unknown> {
   return send('deleteSource', token, { body: { stripe_id: customerId, source_id: sourceId } });
 }
 
-/** 20. Creates a card source; month and year are numbers, or null when none could be read. */
+/** `createCard`: Creates a card source; month and year are numbers, or null when none could be read. */
 export function createCardSource(
   token: unknown,
   cardNumber: unknown,
@@ -113,12 +116,12 @@ export function createCardSource(
   return send('createCard', token, { body: { cardNumber, expMonth, expYear, cvc } });
 }
 
-/** 21. Creates a SEPA source; a failure comes back as the result. */
+/** `createSepa`: Creates a SEPA source; a failure comes back as the result. */
 export function createSepaSourceFromStripe(token: unknown, iban: unknown, name: unknown): Promise<unknown> {
   return send('createSepa', token, { body: { iban, name } });
 }
 
-/** 22. Attaches a created source to the payment account; a failure comes back as the result. */
+/** `attachSource`: Attaches a created source to the payment account; a failure comes back as the result. */
 export function attachSourceFromStripe(token: unknown, paymentAccount: unknown, sourceId: unknown): Promise<unknown> {
   return send('attachSource', token, { body: { stripe_id: paymentAccount, source_id: sourceId } });
 }
@@ -126,12 +129,12 @@ export function attachSourceFromStripe(token: unknown, paymentAccount: unknown, 
 // ---------------------------------------------------------------------------------------------
 // Related services
 
-/** 23. The catalogue of partner services. */
+/** `services`: The catalogue of partner services. */
 export function getRelatedServicesInfoFromAPI(token: unknown): Promise<unknown> {
   return send('services', token);
 }
 
-/** 24. Counts a view of a service; its id goes right after the final slash. */
+/** `serviceViewed`: Counts a view of a service; its id goes right after the final slash. */
 export function incrementServicesViewedFromAPI(token: unknown, id: unknown): Promise<unknown> {
   return send('serviceViewed', token, { id });
 }

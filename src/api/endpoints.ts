@@ -26,6 +26,8 @@ export interface Endpoint {
   readonly idInPath?: true;
 }
 
+// The paths, header names and members are the service's own (`user_profil`, `checknotation`,
+// `nbListMissions`, `Value`, `stripeid`, …): fixed names that must be sent as they are written.
 export const ENDPOINTS = {
   signIn: { method: 'POST', path: '/v2/auth/authenticate', answer: 'response', signIn: true, who: true },
   verifyToken: { method: 'GET', path: '/v2/token/isValid/apiToken', answer: 'response', who: true },

@@ -9,6 +9,6 @@ export function entryText(apiToken: string, userId: string): string {
 
 /** Reads a stored password text back; pieces after the second are dropped. */
 export function tokenFromEntry(password: string): { apiToken: string; userId?: string } {
-  const [apiToken, userId] = password.split(';');
+  const [apiToken = '', userId] = password.split(';');
   return userId === undefined ? { apiToken } : { apiToken, userId };
 }

@@ -5,6 +5,7 @@
 import { startSandbox } from '../../sandbox/server';
 import * as calls from './customerCalls';
 import * as core from './ServiceApi';
+import { entryAt } from '@/testing/entries';
 
 // Every request function, wherever it is defined.
 const api = { ...core, ...calls };
@@ -42,7 +43,7 @@ async function sendAndRead(call: () => Promise<unknown>): Promise<JournalEntry> 
   await call().catch(() => undefined);
   const after = await journal();
   expect(after).toHaveLength(before + 1);
-  return after[after.length - 1];
+  return entryAt(after, after.length - 1);
 }
 
 /** The body text as it came over the wire, whether the journal keeps it as text or parsed. */
@@ -61,7 +62,7 @@ beforeAll(async () => {
   token = (JSON.parse(signIn.text) as { apiToken: string }).apiToken;
   expect(typeof token).toBe('string');
   const addresses = await api.getAddressInfo(token);
-  address = (JSON.parse(addresses.text) as { data: Record<string, unknown>[] }).data[0];
+  address = entryAt((JSON.parse(addresses.text) as { data: Record<string, unknown>[] }).data, 0);
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import type { AlertButton, AlertOptions } from './types';
 export interface QueuedAlert {
   id: number;
   title: string;
-  message?: string;
+  message?: string | undefined;
   buttons: AlertButton[];
   options: AlertOptions;
 }

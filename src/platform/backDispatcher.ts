@@ -20,7 +20,7 @@ export function createBackDispatcher() {
     /** Offers one press; returns true when a screen handler took it. */
     press(): boolean {
       for (let i = handlers.length - 1; i >= 0; i--) {
-        if (handlers[i]()) return true;
+        if (handlers[i]?.()) return true;
       }
       fallback();
       return false;

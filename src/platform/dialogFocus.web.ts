@@ -13,9 +13,9 @@ export function holdFocus(dialog: unknown): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return;
     const items = stops();
-    if (items.length === 0) return;
     const first = items[0];
     const last = items[items.length - 1];
+    if (!first || !last) return;
     const active = document.activeElement;
     const outside = !dialog.contains(active);
     if (event.shiftKey && (outside || active === first)) {

@@ -1,4 +1,4 @@
-import type { EarlyAwareFetch } from './earlyAnswers';
+import type { EarlyAwareFetch } from './types';
 import { EARLY_ANSWERS_KEY } from './earlyAnswers.web';
 
 /*
@@ -38,7 +38,7 @@ export function openEarlyAnswers(
     const index = registry.pending.findIndex((e) => e.url === url && e.method === init.method);
     if (index >= 0) {
       const [entry] = registry.pending.splice(index, 1);
-      const early = await entry.answer.catch(() => null);
+      const early = await entry?.answer.catch(() => null);
       if (early && early.token === init.headers.apiToken && now() - early.at <= EARLY_ANSWER_MAX_AGE_MS) {
         return early.response;
       }

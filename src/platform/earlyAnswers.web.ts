@@ -1,4 +1,4 @@
-import type { EarlyAwareFetch } from './earlyAnswers';
+import type { EarlyAwareFetch } from './types';
 
 /**
  * With a stored session, the page sends the start's first requests itself while the app's script

@@ -1,4 +1,5 @@
 import { loadSharedCode, resetSharedCode, SHARED_CODE_ELEMENT_ID } from './sharedCode.web';
+import { entryAt } from '@/testing/entries';
 
 const SRC = '/_expo/static/js/web/__common-0123abcd.js';
 
@@ -23,7 +24,7 @@ describe('the code the split-off screens share (web)', () => {
     const first = loadSharedCode();
     const second = loadSharedCode();
     expect(pendingScripts().map((s) => s.getAttribute('src'))).toEqual([SRC]);
-    pendingScripts()[0].dispatchEvent(new Event('load'));
+    entryAt(pendingScripts(), 0).dispatchEvent(new Event('load'));
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
     await loadSharedCode();
     expect(pendingScripts()).toHaveLength(0);
@@ -32,13 +33,13 @@ describe('the code the split-off screens share (web)', () => {
   it('fails while the chunk cannot be had, and asks again on the next opening', async () => {
     namePage(SRC);
     const failed = loadSharedCode();
-    pendingScripts()[0].dispatchEvent(new Event('error'));
+    entryAt(pendingScripts(), 0).dispatchEvent(new Event('error'));
     await expect(failed).rejects.toThrow();
     expect(pendingScripts()).toHaveLength(0);
 
     const again = loadSharedCode();
     expect(pendingScripts()).toHaveLength(1);
-    pendingScripts()[0].dispatchEvent(new Event('load'));
+    entryAt(pendingScripts(), 0).dispatchEvent(new Event('load'));
     await expect(again).resolves.toBeUndefined();
   });
 });

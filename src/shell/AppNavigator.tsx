@@ -1,9 +1,16 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 
 import { showScreenStatusBar } from '@/ui/statusBar';
-import { APP_ROUTES, TOP_LEVEL, type AppRouteName, type AppStackParamList, type TopLevelParamList } from './routes';
+import {
+  APP_ROUTES,
+  TOP_LEVEL,
+  type AppRouteName,
+  type AppScreenTable,
+  type AppStackParamList,
+  type TopLevelParamList,
+} from './routes';
 import { SafeScreen } from './SafeScreen';
 import { appScreens } from './screens';
 
@@ -25,23 +32,28 @@ const lostPasswordOptions: NativeStackNavigationOptions = {
 
 export const navigationRef = createNavigationContainerRef<TopLevelParamList>();
 
-type ScreenTable = Partial<Record<AppRouteName, ComponentType<any>>>;
+type ScreenTable = Partial<AppScreenTable>;
 
-function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
+/** The stack's entry for one route: the route's own screen, with its own props. */
+function screenOf<R extends AppRouteName>(table: AppScreenTable, name: R) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={table[name]}
+      options={name === 'LostPassword' ? lostPasswordOptions : {}}
+    />
+  );
+}
+
+function makeAppStack(table: AppScreenTable) {
   return function AppStack() {
     return (
       <Stack.Navigator
         screenOptions={noHeader}
         screenLayout={({ route, children }) => <SafeScreen route={route.name}>{children}</SafeScreen>}
       >
-        {APP_ROUTES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={table[name]}
-            options={name === 'LostPassword' ? lostPasswordOptions : undefined}
-          />
-        ))}
+        {APP_ROUTES.map((name) => screenOf(table, name))}
       </Stack.Navigator>
     );
   };
@@ -61,8 +73,8 @@ export function AppNavigator({
   overrides,
   startsAtSignIn = false,
 }: {
-  onReady?: () => void;
-  overrides?: ScreenTable;
+  onReady?: (() => void) | undefined;
+  overrides?: ScreenTable | undefined;
   startsAtSignIn?: boolean;
 }) {
   // Tests may put their own screens behind some routes; the app always uses the table above.
@@ -71,9 +83,9 @@ export function AppNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={onReady}
+      onReady={() => onReady?.()}
       documentTitle={{ enabled: false }}
-      initialState={startsAtSignIn ? SIGN_IN_STATE : undefined}
+      {...(startsAtSignIn ? { initialState: SIGN_IN_STATE } : {})}
     >
       <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
         {/* The start screen is white, and not drawn in a safe-area frame of its own. */}

@@ -41,18 +41,18 @@ export function navigate<R extends AppRouteName>(routeName: R, params?: AppStack
   if (!topLevel?.isReady()) return;
   const { state, active } = appStack();
   if (!active) {
-    topLevel.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name: routeName, params }] } }],
-      }),
-    );
+    const reset = CommonActions.reset({
+      index: 0,
+      routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name: routeName, params }] } }],
+    });
+    // reset() types its payload as possibly absent, which dispatch() does not take; it is the state above.
+    if (reset.payload) topLevel.dispatch({ ...reset, payload: reset.payload });
     return;
   }
   const routes = state?.routes ?? [];
   let found = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].name === routeName) {
+    if (routes[i]?.name === routeName) {
       found = i;
       break;
     }

@@ -3,6 +3,7 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, type Vi
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { EndpointName as Endpoint } from '@/api/endpoints';
+import { received, type AddressRecord } from '@/api/records';
 import { resetTransport } from '@/api/ServiceApi';
 import { ActionTypes } from '@/store/ActionTypes';
 import { ok, serviceAnswering } from '@/testing/reliability/answers';
@@ -10,6 +11,7 @@ import { EXAMPLES } from '@/testing/reliability/examples';
 import { flush, renderApp } from '@/testing/renderApp';
 import { setTestInsets } from '@/testing/safeArea';
 import type { AppRouteName, AppStackParamList } from './routes';
+import { entryAt } from '@/testing/entries';
 
 /**
  * A phone with a notch and a home indicator. Jest lays nothing out, so an element's distance
@@ -50,7 +52,7 @@ function firstLine(route: string): ReactTestInstance {
     (node) => typeof node.type === 'string' && /^(RCTText|Text)$|Image/.test(node.type as string),
   );
   expect(drawn.length).toBeGreaterThan(0);
-  return drawn[0];
+  return entryAt(drawn, 0);
 }
 
 const answers = Object.fromEntries(Object.entries(EXAMPLES).map(([name, body]) => [name, ok(body)])) as Partial<
@@ -84,7 +86,7 @@ describe('screens inside the safe area of a phone with a notch (47) and a home i
 
   it('keeps the catalogue\'s "Retour" below the status bar', async () => {
     await openSignedIn(['Home', 'RelatedServices']);
-    const back = within(screen.getByTestId('safe-screen-RelatedServices')).getAllByText('Retour')[0];
+    const back = entryAt(within(screen.getByTestId('safe-screen-RelatedServices')).getAllByText('Retour'), 0);
     expect(distanceFromEdge(back, 'top')).toBeGreaterThanOrEqual(TOP);
   });
 
@@ -114,7 +116,7 @@ describe('screens inside the safe area of a phone with a notch (47) and a home i
     const view = await openSignedIn(['Home', 'Profile1']);
     const address = (view.store.getState().addressReducer.addressData as { data?: object[] })?.data?.[0];
     expect(address).toBeDefined();
-    await view.navigate('AddressDetails', { item: address, action: 'put' });
+    await view.navigate('AddressDetails', { item: received<AddressRecord>(address), action: 'put' });
     await flush();
     expect(distanceFromEdge(firstLine('AddressDetails'), 'top')).toBeGreaterThanOrEqual(TOP);
 
@@ -148,7 +150,11 @@ describe('forms above the keyboard', () => {
         await openSignedIn(['Home', 'Profile1', 'Payement', route as AppRouteName]);
       }
       const avoider = screen.getByTestId(`safe-screen-${route}`).findByType(KeyboardAvoidingView);
-      const box = () => avoider.findAll((n) => typeof n.type === 'string')[0];
+      const box = () =>
+        entryAt(
+          avoider.findAll((n) => typeof n.type === 'string'),
+          0,
+        );
       await act(async () =>
         box().props.onLayout({
           persist: () => {},

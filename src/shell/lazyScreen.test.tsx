@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { flush, renderApp } from '@/testing/renderApp';
 import { lazyScreen } from './lazyScreen';
+import { entryAt } from '@/testing/entries';
 
 function Menu() {
   return <Text>écran menu</Text>;
@@ -24,7 +25,7 @@ describe('a screen loaded when first opened', () => {
     await app.navigate('Home');
     await app.navigate('menu');
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
-    calls[0].resolve(Menu);
+    entryAt(calls, 0).resolve(Menu);
     await flush();
     expect(screen.getByText('écran menu')).toBeTruthy();
 
@@ -39,7 +40,7 @@ describe('a screen loaded when first opened', () => {
     const app = await renderApp({ screens: { ...screens, menu: lazyScreen(load, 'Menu') } });
     await app.navigate('Home');
     await app.navigate('menu');
-    calls[0].reject(new Error('chunk failed'));
+    entryAt(calls, 0).reject(new Error('chunk failed'));
     await flush();
     expect(screen.getByText('Cet écran n’a pas pu être chargé. Vérifiez votre connexion Internet.')).toBeTruthy();
 
@@ -47,7 +48,7 @@ describe('a screen loaded when first opened', () => {
     await flush();
     expect(calls).toHaveLength(2);
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
-    calls[1].reject(new Error('still offline'));
+    entryAt(calls, 1).reject(new Error('still offline'));
     await flush();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));

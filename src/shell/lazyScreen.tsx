@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onceUntilFailed } from '@/platform/onceUntilFailed';
@@ -7,22 +7,20 @@ import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 import { goBack } from './NavigationService';
 
-type Loader = () => Promise<ComponentType<any>>;
-
-/** A split-off screen, which can be asked for before it is opened. */
-export type LazyScreen = ComponentType<any> & { preload: () => void };
+/** A split-off screen, which can be asked for before it is opened; it takes the props of the screen it loads. */
+export type LazyScreen<P extends object> = FunctionComponent<P> & { preload: () => void };
 
 /**
  * A screen whose code arrives only when it is first opened. While it loads the screen shows
  * the spinner; when it cannot be had (no network, a build replaced meanwhile) it says so and
  * offers "Réessayer" and a way back, never a blank screen. Once loaded it draws at once.
  */
-export function lazyScreen(load: Loader, name: string): LazyScreen {
-  let loaded: ComponentType<any> | undefined;
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
   // A failure is not kept: the next attempt asks again.
   const fetchScreen = onceUntilFailed(() => load().then((component) => (loaded = component)));
 
-  function LazyScreen(props: object) {
+  function LazyScreen(props: P) {
     const [, setLoads] = useState(0);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);

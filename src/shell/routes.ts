@@ -1,10 +1,22 @@
-/** What an address's details screen is opened with: the record, and "put" for an editable one. */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { AddressRecord, Received } from '@/api/records';
+
+/**
+ * What an address's details screen is opened with: the record the address slice holds (the
+ * editor writes into it), and "put" for an editable one.
+ */
 export interface AddressDetailsParams {
-  item?: unknown;
-  action?: unknown;
+  item: Received<AddressRecord>;
+  action?: 'put';
 }
 
-/** The routes of the app's stack and what each is opened with. */
+/**
+ * The routes of the app's stack and what each is opened with. The route names are the product's
+ * fixed names (`menu`, `Payement`, `Visa`, `Virement`, `Profile1`, `RelatedServicesDetails`, …):
+ * they look like slips but are not to be corrected, as the app's screens and links know them so.
+ */
 export type AppStackParamList = {
   PreLogin: undefined;
   Login: undefined;
@@ -25,6 +37,15 @@ export type AppStackParamList = {
 };
 
 export type AppRouteName = keyof AppStackParamList;
+
+/** What the screen behind a route is given: its route (with the route's params) and the stack. */
+export type AppStackScreenProps<R extends AppRouteName> = NativeStackScreenProps<AppStackParamList, R>;
+
+/** The screen behind a route: it takes that route's props, and nothing it is not given. */
+export type AppScreen<R extends AppRouteName> = ComponentType<AppStackScreenProps<R>>;
+
+/** A screen for every route of the stack, each checked against its own route. */
+export type AppScreenTable = { [R in AppRouteName]: AppScreen<R> };
 
 /** The routes of the app's stack, in their order. */
 export const APP_ROUTES = [

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { HomeScreen } from '@/screens/missions/HomeScreen';
 import { MissionDetailsScreen } from '@/screens/missions/MissionDetailsScreen';
 import { MissionHistoryScreen } from '@/screens/missions/MissionHistoryScreen';
@@ -15,13 +13,13 @@ import { LoginScreen } from '@/screens/session/LoginScreen';
 import { LostPasswordScreen } from '@/screens/session/LostPasswordScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
-import type { AppRouteName } from './routes';
+import type { AppScreenTable } from './routes';
 
 /** Phones carry every screen in their bundle: home is always at hand. */
 export const preloadHome = (): void => undefined;
 
 /** The screen behind every route of the app's stack. */
-export const appScreens: Record<AppRouteName, ComponentType<any>> = {
+export const appScreens: AppScreenTable = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
   menu: MenuScreen,

@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ComponentType } from 'react';
+import { createElement, useEffect } from 'react';
 
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
@@ -6,7 +6,7 @@ import { loadLists } from '@/ui/lists';
 import { homeChunk } from './homeChunk';
 import { lazyScreen } from './lazyScreen';
 import { splitChunk } from './splitChunk';
-import type { AppRouteName } from './routes';
+import type { AppScreenTable, AppStackScreenProps } from './routes';
 
 /** A feature whose screens draw a virtualised list: the lists' code comes with it. */
 const withLists =
@@ -41,7 +41,7 @@ function fetchWhatTheMenuOpens(): void {
 }
 
 const menuScreen = lazyScreen(() => sessionChunk().then((m) => m.MenuScreen), 'Menu');
-function Menu(props: object) {
+function Menu(props: AppStackScreenProps<'menu'>) {
   useEffect(fetchWhatTheMenuOpens, []);
   return createElement(menuScreen, props);
 }
@@ -54,7 +54,7 @@ const profile = lazyScreen(() => profileChunk().then((m) => m.ProfileScreen), 'P
  * fetched when one of their screens is first opened (earlier for home and from the menu), so the
  * first screen does not wait for them.
  */
-export const appScreens: Record<AppRouteName, ComponentType<any>> = {
+export const appScreens: AppScreenTable = {
   PreLogin: PreLoginScreen,
   Login: LoginScreen,
   Home: homeScreen,

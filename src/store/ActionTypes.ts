@@ -1,6 +1,9 @@
 /**
  * Every action type of the app. Each text equals its name, except PAYMENT_LOADING, whose
- * text has a space instead of the underscore; it is matched by that exact text.
+ * text has a space instead of the underscore; it is matched by that exact text. The names and
+ * texts (`Mission_Success`, `PROFIL_…`, "PAYMENT LOADING", and the slices' names in slices.ts
+ * such as `future_mission_Reducer` and `profilReducer`) are the app's fixed names: they are not
+ * to be corrected.
  */
 export const ActionTypes = {
   LOGIN_FETCH_DATA_SUCCESS: 'LOGIN_FETCH_DATA_SUCCESS',

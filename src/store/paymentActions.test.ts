@@ -14,8 +14,8 @@ describe('retrievePaymentData', () => {
     answerWith({ status: 200, body });
     const store = createAppStore();
     await retrievePaymentData('tok', 'cus_1')(store.dispatch);
-    expect(sent[0].url).toMatch(/\/v2\/customer\/payment\/stripeCustomer\/$/);
-    expect(sent[0].init.headers).toMatchObject({ apiToken: 'tok', stripeid: 'cus_1' });
+    expect(sent[0]?.url).toMatch(/\/v2\/customer\/payment\/stripeCustomer\/$/);
+    expect(sent[0]?.init.headers).toMatchObject({ apiToken: 'tok', stripeid: 'cus_1' });
     expect(store.getState().paymentReducer).toMatchObject({
       paymentData: body,
       nbPaymentAdded: count,
@@ -51,7 +51,7 @@ describe('UpdateDefaultpay', () => {
     answerWith({ status: 200, body: { status: 200, message: 'ok' } });
     const store = createAppStore();
     await UpdateDefaultpay('tok', 'Virement Stripe')(store.dispatch);
-    expect(sent[0].init).toMatchObject({ method: 'PUT', headers: { Value: 'Virement Stripe', apiToken: 'tok' } });
+    expect(sent[0]?.init).toMatchObject({ method: 'PUT', headers: { Value: 'Virement Stripe', apiToken: 'tok' } });
     expect(store.getState().defaultpaymentReducer).toEqual({
       defaultData: { status: 200, message: 'ok' },
       error: undefined,
@@ -76,7 +76,7 @@ describe('checkCESU', () => {
     answerWith({ status: 200, body: { status: 200, data: 'ok' } });
     const store = createAppStore();
     expect(checkCESU('tok', 12)(store.dispatch)).toBeUndefined();
-    expect(sent[0].init.headers.id).toBe('12');
+    expect(sent[0]?.init.headers.id).toBe('12');
     expect(store.getState().CESUReducer.CESUData).toBe('');
     await settle();
     expect(store.getState().CESUReducer).toEqual({

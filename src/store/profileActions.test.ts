@@ -11,8 +11,8 @@ describe('profilRetrieveData', () => {
     answerWith({ status: 500, body: { status, data: profile } });
     const store = createAppStore();
     await profilRetrieveData('tok')(store.dispatch);
-    expect(sent[0].url).toMatch(/\/v2\/customer\/user\/user_profil$/);
-    expect(sent[0].init.headers.apiToken).toBe('tok');
+    expect(sent[0]?.url).toMatch(/\/v2\/customer\/user\/user_profil$/);
+    expect(sent[0]?.init.headers.apiToken).toBe('tok');
     expect(store.getState().profilReducer).toMatchObject({ data: profile, isLoading: false });
   });
 

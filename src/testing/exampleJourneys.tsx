@@ -5,6 +5,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { EndpointName } from '@/api/endpoints';
+import type { AddressRecord, Received } from '@/api/records';
 import type { AppRouteName } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
 import { ok, serviceAnswering } from './reliability/answers';
@@ -36,8 +37,13 @@ export async function openSignedIn(path: readonly AppRouteName[]) {
         view.store.dispatch({ type: ActionTypes.WHICH_SERVICES_PRESSED, servicesSelected: service });
       });
     }
-    const address = (view.store.getState().addressReducer.addressData as { data?: object[] } | undefined)?.data?.[0];
-    await view.navigate(route, route === 'AddressDetails' ? { item: address, action: 'put' } : undefined);
+    const address = (
+      view.store.getState().addressReducer.addressData as { data?: Received<AddressRecord>[] } | undefined
+    )?.data?.[0];
+    await view.navigate(
+      route,
+      route === 'AddressDetails' && address !== undefined ? { item: address, action: 'put' } : undefined,
+    );
     await flush();
   }
   return view;

@@ -9,6 +9,7 @@ import { currentBaseUrl, resetTransport, setTransport, type FetchLike, type Tran
 import type { PlainAction } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
 import { addressRecords, card, paymentCustomer, profileRecord, sepa } from './fixtures';
+import { entryAt } from './entries';
 
 export type Reply =
   /** An HTTP answer: 200 and `{}` unless told; a text body goes out as it is, anything else as JSON. */
@@ -53,7 +54,7 @@ export function createFakeService(scripts: Partial<Record<EndpointName, Script>>
   const calls: Call[] = [];
   let hanging = 0;
 
-  const next = (replies: Reply[]) => (replies.length > 1 ? replies.shift()! : replies[0]);
+  const next = (replies: Reply[]) => (replies.length > 1 ? replies.shift()! : entryAt(replies, 0));
 
   async function answer(reply: Reply): Promise<{ status: number; text: () => Promise<string> }> {
     if (reply === 'no answer') throw new TypeError('Network request failed');
@@ -171,7 +172,7 @@ export function answerWith(...answers: Answer[]) {
   const service = createFakeService({}, answers);
   setTransport((url, init) => {
     const answered = service.fetch(url, init);
-    sent.push(service.calls[service.calls.length - 1]);
+    sent.push(entryAt(service.calls, service.calls.length - 1));
     return answered;
   });
 }

@@ -1,12 +1,11 @@
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { platformFakes } from '@/testing/platform';
 import { AppNavigator, navigationRef } from '@/shell/AppNavigator';
 import { applyStackBackRule } from '@/shell/AppRoot';
 import { navigate, setTopLevelNavigator, stackRouteNames } from '@/shell/NavigationService';
-import type { AppRouteName, AppStackParamList } from '@/shell/routes';
+import type { AppRouteName, AppScreenTable, AppStackParamList } from '@/shell/routes';
 import { createAppStore } from '@/store/AppStore';
 
 /**
@@ -15,8 +14,8 @@ import { createAppStore } from '@/store/AppStore';
  */
 export async function renderApp(
   options: {
-    store?: ReturnType<typeof createAppStore>;
-    screens?: Partial<Record<AppRouteName, ComponentType<any>>>;
+    store?: ReturnType<typeof createAppStore> | undefined;
+    screens?: Partial<AppScreenTable> | undefined;
   } = {},
 ) {
   const store = options.store ?? createAppStore();

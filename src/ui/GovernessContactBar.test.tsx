@@ -5,6 +5,7 @@ import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
 import { createAppStore } from '@/store/AppStore';
 import { GovernessContactBar } from './GovernessContactBar';
+import { entryAt } from '@/testing/entries';
 
 const MAIL = 'Écrire à la gouvernante';
 const CALL = 'Appeler la gouvernante';
@@ -62,7 +63,7 @@ describe('GovernessContactBar', () => {
         '%5BApplication%20client%5D%20Email%20envoy%C3%A9%20par%20Dupont%20%26%20Fils%20Jean%23%3F',
     );
     // What the mail app reads back: the whole subject, last name first.
-    const subject = new URL(mail).searchParams.get('subject');
+    const subject = new URL(mail ?? '').searchParams.get('subject');
     expect(subject).toBe('[Application client] Email envoyé par Dupont & Fils Jean#?');
     expect(call).toBe('tel:0612345678');
     expect(sms).toBe('sms:0612345678');
@@ -75,7 +76,7 @@ describe('GovernessContactBar', () => {
   ])('encodes %s in the address, so it adds no recipient or body', (_c, email, encoded) => {
     renderBar(profile({ email, phone: null }));
     fireEvent.press(screen.getByLabelText(MAIL));
-    const mail = platformFakes().links.opened[0];
+    const mail = entryAt(platformFakes().links.opened, 0);
     expect(mail).toBe(
       `mailto:${encoded}?subject=${encodeURIComponent('[Application client] Email envoyé par Durand Anne')}`,
     );

@@ -36,12 +36,14 @@ export function applyMask(mask: string, input: string, maxLength = mask.length):
     // Separators the pattern puts before this character.
     let pending = '';
     let at = position;
-    while (at < limit && !isSlot(mask[at])) {
-      pending += mask[at];
+    let place = mask[at];
+    while (at < limit && place !== undefined && !isSlot(place)) {
+      pending += place;
       at += 1;
+      place = mask[at];
     }
-    if (at >= limit) break;
-    if (!fits(mask[at], character)) continue;
+    if (at >= limit || place === undefined) break;
+    if (!fits(place, character)) continue;
     shown += pending + character;
     position = at + 1;
   }
@@ -51,7 +53,10 @@ export function applyMask(mask: string, input: string, maxLength = mask.length):
 /** The typed characters alone, without the separators the pattern put in. */
 export function unmask(mask: string, shown: string): string {
   return Array.from(shown)
-    .filter((_character, i) => i >= mask.length || isSlot(mask[i]))
+    .filter((_character, i) => {
+      const place = mask[i];
+      return place === undefined || isSlot(place);
+    })
     .join('');
 }
 

@@ -18,6 +18,10 @@ interface Visit {
   rate: number | null;
 }
 
+function withoutRealStart({ real_start, ...visit }: Visit): Visit {
+  return visit;
+}
+
 function visitNumber(n: number, rate: number | null = null): Visit {
   const day = String(n).padStart(2, '0');
   return {
@@ -142,10 +146,7 @@ describe('MissionHistoryScreen', () => {
   });
 
   it('dates a row by its real start and times it by its start and end', async () => {
-    visits = [
-      { ...visitNumber(7), real_start: '2026-03-09T18:00:00-04:00' },
-      { ...visitNumber(8), real_start: undefined },
-    ];
+    visits = [{ ...visitNumber(7), real_start: '2026-03-09T18:00:00-04:00' }, withoutRealStart(visitNumber(8))];
     await openHistory();
     expect(screen.getByText('09/03/2026')).toBeTruthy();
     expect(screen.getAllByText('08:00 - 10:30')).toHaveLength(2);
@@ -172,9 +173,9 @@ describe('MissionHistoryScreen', () => {
     await openHistory();
     fireEvent.press(screen.getByLabelText('3 étoiles'));
     const alert = platformFakes().alerts.last;
-    expect(alert.title).toBe('Notez la prestation');
-    expect(alert.message).toBe('Voulez vous donner 3 étoiles à cette prestation ?');
-    expect(alert.buttons.map((b) => b.text)).toEqual(['Annuler', 'Comfirmer']);
+    expect(alert?.title).toBe('Notez la prestation');
+    expect(alert?.message).toBe('Voulez vous donner 3 étoiles à cette prestation ?');
+    expect(alert?.buttons.map((b) => b.text)).toEqual(['Annuler', 'Comfirmer']);
     await act(async () => platformFakes().alerts.press('Annuler'));
     expect(notations()).toEqual([]);
     expect(filledStars('1 rue Victor Hugo')).toBe(0);

@@ -74,7 +74,7 @@ export function MissionHistoryScreen() {
       data={visits}
       initialNumToRender={FIRST_ROWS}
       windowSize={WINDOW}
-      keyExtractor={(_, index) => keys[index]}
+      keyExtractor={(_, index) => keys[index] ?? `#${index}`}
       renderItem={({ item }) => <MissionHistoryRow visit={item} listed={requested} />}
       ListHeaderComponent={
         <View style={styles.header}>

@@ -19,8 +19,8 @@ describe('getOnGoingMissions', () => {
     const { store, dispatch, types } = recordingStore();
     getOnGoingMissions('tok')(dispatch);
     await settle();
-    expect(sent[0].url).toMatch(/\/v2\/customer\/mission\/ongoing$/);
-    expect(sent[0].init.headers.apiToken).toBe('tok');
+    expect(sent[0]?.url).toMatch(/\/v2\/customer\/mission\/ongoing$/);
+    expect(sent[0]?.init.headers.apiToken).toBe('tok');
     expect(types()).toEqual([
       'ONGOINGMISSIONS_CALL_LOADING',
       'ONGOINGMISSIONS_CALL_LOADING',
@@ -65,7 +65,7 @@ describe('next visits', () => {
     dispatch(future_mission_load_success(earlier));
     future_mission_call('tok')(dispatch);
     await settle();
-    expect(sent[0].url).toMatch(/\/v2\/customer\/mission\/future_mission$/);
+    expect(sent[0]?.url).toMatch(/\/v2\/customer\/mission\/future_mission$/);
     expect(store.getState().future_mission_Reducer).toMatchObject({ ...expected, isLoading: false });
   });
 
@@ -93,7 +93,7 @@ describe('history and ratings', () => {
     answerWith({ status: 200, body });
     const { store, dispatch } = recordingStore();
     await listmission('tok', 10)(dispatch);
-    expect(sent[0].init.headers).toMatchObject({ apiToken: 'tok', nbListMissions: '10' });
+    expect(sent[0]?.init.headers).toMatchObject({ apiToken: 'tok', nbListMissions: '10' });
     expect(store.getState().ListMissionReducer).toEqual({ missionData: body, error: undefined, isLoading: false });
   });
 
@@ -112,7 +112,7 @@ describe('history and ratings', () => {
     answerWith({ status: 200, body: { message: 'noted' } });
     const { store, dispatch } = recordingStore();
     await MissionNotation(42, 3, 'tok')(dispatch);
-    expect(sent[0].init).toMatchObject({ method: 'PUT', headers: { id: '42', note: '3', apiToken: 'tok' } });
+    expect(sent[0]?.init).toMatchObject({ method: 'PUT', headers: { id: '42', note: '3', apiToken: 'tok' } });
     expect(store.getState().notationReducer).toMatchObject({
       valueChanged: true,
       noteStatus: { message: 'noted' },
@@ -135,8 +135,8 @@ describe('history and ratings', () => {
     const { store, dispatch } = recordingStore();
     expect(checknote('tok', 'v-9')(dispatch)).toBeUndefined();
     await settle();
-    expect(sent[0].url).toMatch(/\/v2\/customer\/mission\/checknotation$/);
-    expect(sent[0].init.headers.id).toBe('v-9');
+    expect(sent[0]?.url).toMatch(/\/v2\/customer\/mission\/checknotation$/);
+    expect(sent[0]?.init.headers.id).toBe('v-9');
     expect(store.getState().notationReducer).toMatchObject({ NOTEData: { notation: false }, isLoading: false });
   });
 });

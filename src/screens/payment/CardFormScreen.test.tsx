@@ -59,15 +59,15 @@ describe('CardFormScreen', () => {
       body: { status: 400, message: 'Invalid parameter [source_id] in [body]' },
     });
     await save();
-    expect(service.sent(CREATE)[0].body).toEqual({ cardNumber: '', expMonth: null, expYear: null, cvc: '' });
-    expect(service.sent(CREATE)[0].headers.apiToken).toBe('tok');
+    expect(service.sent(CREATE)[0]?.body).toEqual({ cardNumber: '', expMonth: null, expYear: null, cvc: '' });
+    expect(service.sent(CREATE)[0]?.headers.apiToken).toBe('tok');
     expect(placeholders()).toEqual([
       ['1234 1234 1234 1234', colors.accent],
       ['00/00', colors.accent],
       ['000', colors.accent],
     ]);
     // The refusal of the creation still goes through the attach step, which decides.
-    expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1' });
+    expect(service.sent('attachSource')[0]?.body).toEqual({ stripe_id: 'cus_1' });
     expect(toasts()).toEqual([{ text: FAILED, type: 'danger', duration: 2000 }]);
   });
 
@@ -80,7 +80,7 @@ describe('CardFormScreen', () => {
     await openCardForm();
     fill({ number: '4242424242424242', expiry, cvv: '123' });
     await save();
-    expect(service.sent(CREATE)[0].body).toEqual({
+    expect(service.sent(CREATE)[0]?.body).toEqual({
       cardNumber: '4242424242424242',
       expMonth: month,
       expYear: year,
@@ -107,7 +107,7 @@ describe('CardFormScreen', () => {
       fill({ number: '4242424242424242', expiry: '12/30', cvv: '123' });
       const loadsBefore = service.sent('paymentCustomer').length;
       await save();
-      expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_9' });
+      expect(service.sent('attachSource')[0]?.body).toEqual({ stripe_id: 'cus_1', source_id: 'src_9' });
       expect(toasts()).toEqual([{ text: SAVED, type: 'success', duration: 2000 }]);
       expect(service.sent('paymentCustomer').length).toBe(loadsBefore + 1);
       expect(service.sent('paymentCustomer').at(-1)!.headers.stripeid).toBe('cus_1');

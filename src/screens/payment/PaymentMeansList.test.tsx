@@ -9,6 +9,7 @@ import { fakeServiceForEachTest, gate, type Reply } from '@/testing/fakeService'
 import { card, flatCard, paymentCustomer, profileRecord, sepa } from '@/testing/fixtures';
 import { flush, renderApp } from '@/testing/renderApp';
 import { PaymentMeansList } from './PaymentMeansList';
+import { entryAt } from '@/testing/entries';
 
 const Blank = () => <View />;
 const ONLY = 'Vous ne pouvez pas supprimer votre seul moyen de paiement';
@@ -106,7 +107,7 @@ describe('"Supprimer" on a source row', () => {
     await openProfile(sources, payment);
     await row('Visa ***4242').remove();
     expect(alertTitles()).toEqual([title]);
-    const shown = platformFakes().alerts.shown[0];
+    const shown = entryAt(platformFakes().alerts.shown, 0);
     if (title === CONFIRM) {
       expect(shown.message).toBe('Êtes vous sûr de vouloir supprimer cette moyen de paiement ?');
       expect(shown.buttons.map((b) => b.text)).toEqual(['Oui', 'Non']);
@@ -288,9 +289,9 @@ describe('"Principale" on a source row', () => {
       'paymentCustomer',
       'checkCesu',
     ]);
-    expect(sent[0].headers.Value).toBe('Virement Stripe');
-    expect(sent[2].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_2' });
-    expect(sent[4].headers.id).toBe('5');
+    expect(sent[0]?.headers.Value).toBe('Virement Stripe');
+    expect(sent[2]?.body).toEqual({ stripe_id: 'cus_1', source_id: 'src_2' });
+    expect(sent[4]?.headers.id).toBe('5');
     expect(busyFlag(view)).toBe(false);
   });
 
@@ -323,7 +324,7 @@ describe('"Principale" on a source row', () => {
     expect(row('Visa ***4242').principale()).toBeBusy();
     await row('Visa ***4242').makeDefault();
     expect(callsSince(start).map((c) => c.endpoint)).toEqual(['defaultPay']);
-    expect(callsSince(start)[0].headers.Value).toBe('Carte de paiement Stripe');
+    expect(callsSince(start)[0]?.headers.Value).toBe('Carte de paiement Stripe');
     label.open();
     await flush();
     expect(row('Visa ***4242').principale()).not.toBeBusy();
@@ -382,7 +383,7 @@ describe('the CESU row', () => {
     await flush();
     const sent = callsSince(start);
     expect(sent.map((c) => c.endpoint)).toEqual(label ? ['defaultPay', 'profile', 'checkCesu'] : []);
-    if (label) expect(sent[0].headers.Value).toBe(label);
+    if (label) expect(sent[0]?.headers.Value).toBe(label);
     expect(busyFlag(view)).toBe(false);
   });
 

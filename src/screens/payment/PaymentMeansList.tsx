@@ -74,7 +74,7 @@ export function PaymentMeansList() {
         data={sources}
         initialNumToRender={FIRST_ROWS}
         windowSize={WINDOW}
-        keyExtractor={(_, index) => keys[index]}
+        keyExtractor={(_, index) => keys[index] ?? `#${index}`}
         renderItem={({ item }) => <PaymentSourceRow source={item} />}
       />
       {hasCesuOption(profile) ? <CesuPaymentRow /> : null}

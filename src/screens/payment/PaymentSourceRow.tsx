@@ -3,7 +3,14 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, type ImageSource
 import { useStore } from 'react-redux';
 
 import { countEntries, listOf, member } from '@/api/records';
-import { hasCesuOption, PAYMENT_MEAN_LABELS, paymentMeanLabelOf, sourceKind, sourceText } from '@/api/paymentSources';
+import {
+  hasCesuOption,
+  PAYMENT_MEAN_LABELS,
+  paymentMeanLabelOf,
+  sourceKind,
+  sourceText,
+  type SourceKind,
+} from '@/api/paymentSources';
 import { deleteCardSourceFromStripe, updateDefaultSourceFromStripe } from '@/api/customerCalls';
 import { alerts, DEFAULT_TOAST_DURATION, toasts } from '@/platform';
 import type { AppState } from '@/store/AppStore';
@@ -45,7 +52,7 @@ export function labelAfterDeletion(sources: unknown, cesu: boolean): string | un
   return paymentMeanLabelOf(member(sources, 0));
 }
 
-const KIND_IMAGES: Record<string, ImageSourcePropType> = {
+const KIND_IMAGES: Record<SourceKind, ImageSourcePropType> = {
   bankAccount: images.transfert,
   card: images.cartesBancaires,
   flatCard: images.cartesBancaires,

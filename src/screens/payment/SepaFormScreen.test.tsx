@@ -98,8 +98,8 @@ describe('SepaFormScreen: saving', () => {
   it('sends the IBAN without spaces and the name as typed, attaches, and enters the profile after 2500 ms', async () => {
     const view = await openSepaForm({ sources: [], profile: { cl_payment: null } });
     await fillAndSave(' Camille Dupont', 'FR14 2004 1010 0505 0001 3M02 606');
-    expect(service.sent(CREATE)[0].body).toEqual({ iban: FRENCH, name: ' Camille Dupont' });
-    expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1', source_id: 'src_7' });
+    expect(service.sent(CREATE)[0]?.body).toEqual({ iban: FRENCH, name: ' Camille Dupont' });
+    expect(service.sent('attachSource')[0]?.body).toEqual({ stripe_id: 'cus_1', source_id: 'src_7' });
     expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['Virement Stripe']);
     expect(platformFakes().toasts.shown).toEqual([{ text: SAVED, type: 'success', duration: 2000 }]);
     expect(service.sent('paymentCustomer').at(-1)!.headers.stripeid).toBe('cus_1');
@@ -128,7 +128,7 @@ describe('SepaFormScreen: saving', () => {
   ])('sends no label for a customer %s', async (_c, sources, profile) => {
     await openSepaForm({ sources, profile });
     await fillAndSave('Camille Dupont');
-    expect(platformFakes().toasts.shown[0].text).toBe(SAVED);
+    expect(platformFakes().toasts.shown[0]?.text).toBe(SAVED);
     expect(service.sent('defaultPay')).toHaveLength(0);
   });
 
@@ -144,7 +144,7 @@ describe('SepaFormScreen: saving', () => {
     });
     const view = await openSepaForm();
     await fillAndSave('Camille Dupont');
-    expect(service.sent('attachSource')[0].body).toEqual({ stripe_id: 'cus_1' });
+    expect(service.sent('attachSource')[0]?.body).toEqual({ stripe_id: 'cus_1' });
     expect(platformFakes().toasts.shown).toEqual([{ text: FAILED, type: 'danger', duration: 2000 }]);
     expect(screen.getByText('Enregistrer')).toBeTruthy();
     await pass(5000);

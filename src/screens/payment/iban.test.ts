@@ -14,8 +14,8 @@ describe('isValidIban', () => {
 
   it('fails as soon as any one digit of it changes', () => {
     for (let i = 0; i < FRENCH.length; i++) {
-      if (!/[0-9]/.test(FRENCH[i])) continue;
-      const digit = String((Number(FRENCH[i]) + 1) % 10);
+      if (!/[0-9]/.test(FRENCH.charAt(i))) continue;
+      const digit = String((Number(FRENCH.charAt(i)) + 1) % 10);
       expect(isValidIban(FRENCH.slice(0, i) + digit + FRENCH.slice(i + 1))).toBe(false);
     }
   });

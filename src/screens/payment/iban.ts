@@ -13,7 +13,7 @@ export const IBAN_LENGTH = 27;
 export function ibanDigitText(iban: string): string {
   let digits = '';
   for (let i = 0; i < iban.length; i++) {
-    const character = iban[i];
+    const character = iban.charAt(i);
     digits += character >= '0' && character <= '9' ? character : String(iban.charCodeAt(i) - 55);
   }
   return digits;

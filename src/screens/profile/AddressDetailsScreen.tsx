@@ -15,7 +15,7 @@ import { isRecord, member, nonEmptyText, text } from '@/api/records';
 import { getAutocompletionKeyFromAPI } from '@/api/customerCalls';
 import { alerts } from '@/platform';
 import { goBack } from '@/shell/NavigationService';
-import type { AddressDetailsParams } from '@/shell/routes';
+import type { AppStackScreenProps } from '@/shell/routes';
 import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { formButtons, formFields, raisedCard } from '@/ui/formStyles';
@@ -111,10 +111,11 @@ function lockboxLeftEmpty(item: unknown): boolean {
  * The editor of one address. It works on the very record the address slice holds, so what is
  * typed stays there after "Annuler", until the list is next loaded from the service.
  */
-export function AddressDetailsScreen({ route }: { route: { params?: AddressDetailsParams } }) {
+export function AddressDetailsScreen({ route }: AppStackScreenProps<'AddressDetails'>) {
   const dispatch = useAppDispatch();
   const apiToken = useApiToken();
-  const item = route.params?.item;
+  // Read as it came, whatever it holds: the editor checks it is a record and writes into it.
+  const item: unknown = route.params?.item;
   const action = route.params?.action;
   const [autocompletionKey, setAutocompletionKey] = useState('');
   // Without a key the form would never show; a failed or silent key request opens it anyway.

@@ -9,6 +9,7 @@ import { addressRecords } from '@/testing/fixtures';
 import { openProfile } from '@/testing/journeys';
 import { flush } from '@/testing/renderApp';
 import { getAddress } from './addressActions';
+import { entryAt } from '@/testing/entries';
 
 const ERROR_TITLE = "Une erreur s'est produite";
 const LOCKBOX_ALERT = 'Vous ne pouvez pas laisser le code et la localisation la la LockBox vide';
@@ -23,7 +24,7 @@ async function edit(line: string) {
     '8 avenue Jean Jaurès 69007 Lyon',
     '3 chemin du Moulin 33000 Bordeaux',
   ].indexOf(line);
-  fireEvent.press(rows[index]);
+  fireEvent.press(entryAt(rows, index));
   await flush();
 }
 
@@ -70,9 +71,9 @@ describe('editing an address', () => {
     await press('Enregistrer');
     expect(view.stack()).toEqual(['Home', 'Profile1']);
     expect(service.sent('putAddress')).toHaveLength(1);
-    expect(service.sent('putAddress')[0].body).toEqual({
+    expect(service.sent('putAddress')[0]?.body).toEqual({
       addressData: expect.objectContaining({
-        token: addressRecords()[0].token,
+        token: entryAt(addressRecords(), 0).token,
         digicode: '7777',
         customer_address: { lockbox_code: '1234', lockbox_localization: 'Sous le paillasson' },
       }),
@@ -145,7 +146,7 @@ describe('editing an address', () => {
     if (line.startsWith('3 ')) await type('Code Lockbox', '42');
     await press('Enregistrer');
     expect(platformFakes().alerts.shown).toHaveLength(0);
-    expect(service.sent('putAddress')[0].body).toEqual({
+    expect(service.sent('putAddress')[0]?.body).toEqual({
       addressData: expect.objectContaining({ customer_address: lockbox }),
     });
   });
@@ -196,7 +197,7 @@ describe('editing an address', () => {
     service.on('autocompletion', 'never');
     await openProfile();
     jest.useFakeTimers();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Modifier' })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: 'Modifier' }), 0));
     await act(async () => {
       jest.advanceTimersByTime(9_000);
     });

@@ -80,8 +80,10 @@ export function AddressList() {
         data={items}
         initialNumToRender={FIRST_ROWS}
         windowSize={WINDOW}
-        keyExtractor={(_, index) => keys[index]}
-        renderItem={({ item, index }) => <AddressRow item={item} rowKey={keys[index]} recordOf={recordOf} />}
+        keyExtractor={(_, index) => keys[index] ?? `#${index}`}
+        renderItem={({ item, index }) => (
+          <AddressRow item={item} rowKey={keys[index] ?? `#${index}`} recordOf={recordOf} />
+        )}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { member, text } from '@/api/records';
+import { member, received, text, type AddressRecord } from '@/api/records';
 import { navigate } from '@/shell/NavigationService';
 import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
@@ -54,7 +54,7 @@ function Row({ item, rowKey, recordOf }: RowProps) {
     // The editor writes into this very record, the one the address slice holds (the row may
     // still show an earlier record that reads the same).
     const held = rowKey === undefined ? undefined : recordOf?.(rowKey);
-    navigate('AddressDetails', { item: held ?? item, action: 'put' });
+    navigate('AddressDetails', { item: received<AddressRecord>(held ?? item), action: 'put' });
   };
 
   return (

@@ -40,7 +40,7 @@ describe('ProfileScreen', () => {
       // Profile screen, payment list; screen's address load, list's, one per row.
       expect(service.sent('profile')).toHaveLength(2);
       expect(service.sent('addresses')).toHaveLength(5);
-      expect(service.sent('checkCesu')[0].headers.id).toBe('5');
+      expect(service.sent('checkCesu')[0]?.headers.id).toBe('5');
       expect(view.stack()).toEqual(['Home', route]);
     },
   );
@@ -92,11 +92,11 @@ describe('ProfileScreen', () => {
       'profile',
       'paymentCustomer',
     ]);
-    expect(service.sent('defaultPay')[0].headers.Value).toBe('null');
-    expect(service.sent('createCustomer')[0].body).toEqual({ email: 'camille@exemple.fr' });
-    expect(service.sent('updatePaymentAccount')[0].body).toEqual({ paymentAccount: 'cus_new' });
-    expect(service.sent('paymentCustomer')[0].headers.stripeid).toBe('cus_new');
-    expect(service.sent('updateCustomerEmail')[0].body).toEqual({ stripe_id: 'cus_new', email: 'camille@exemple.fr' });
+    expect(service.sent('defaultPay')[0]?.headers.Value).toBe('null');
+    expect(service.sent('createCustomer')[0]?.body).toEqual({ email: 'camille@exemple.fr' });
+    expect(service.sent('updatePaymentAccount')[0]?.body).toEqual({ paymentAccount: 'cus_new' });
+    expect(service.sent('paymentCustomer')[0]?.headers.stripeid).toBe('cus_new');
+    expect(service.sent('updateCustomerEmail')[0]?.body).toEqual({ stripe_id: 'cus_new', email: 'camille@exemple.fr' });
     // No source and no chosen mean: no default, no further profile load besides the list's.
     expect(service.sent('defaultPay')).toHaveLength(1);
     expect(screen.getByText('Moyens de paiement')).toBeTruthy();

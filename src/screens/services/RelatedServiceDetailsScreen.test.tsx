@@ -4,6 +4,7 @@ import { ScrollView, Text } from 'react-native';
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { ActionTypes } from '@/store/ActionTypes';
 import { renderApp } from '@/testing/renderApp';
+import { entryAt } from '@/testing/entries';
 
 const NOTICE = "Ce service n'est pas disponible pour le moment";
 
@@ -26,7 +27,7 @@ const profile = {
 
 type Catalogue = { status: number; body: unknown } | 'no answer';
 let catalogueAnswers: Catalogue[];
-const profileRequests: string[] = [];
+const profileRequests: (string | undefined)[] = [];
 let view: Awaited<ReturnType<typeof renderApp>>;
 
 function answerCatalogue(...answers: Catalogue[]) {
@@ -42,7 +43,7 @@ beforeEach(() => {
       return { status: 200, text: async () => JSON.stringify({ status: 200, data: profile }) };
     }
     if (url.includes('services_viewed')) return { status: 200, text: async () => '{}' };
-    const answer = catalogueAnswers.length > 1 ? catalogueAnswers.shift()! : catalogueAnswers[0];
+    const answer = catalogueAnswers.length > 1 ? catalogueAnswers.shift()! : entryAt(catalogueAnswers, 0);
     if (answer === 'no answer') throw new TypeError('Network request failed');
     return { status: answer.status, text: async () => JSON.stringify(answer.body) };
   });

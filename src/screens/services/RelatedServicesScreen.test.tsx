@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { ActionTypes } from '@/store/ActionTypes';
 import { renderApp } from '@/testing/renderApp';
+import { entryAt } from '@/testing/entries';
 
 type Answer = { status: number; body: unknown } | 'no answer' | 'never';
 
@@ -14,7 +15,7 @@ const services = [
 const catalogue = { status: 200, message: 'ok', data: services };
 
 let catalogueAnswers: Answer[];
-const gets: string[] = [];
+const gets: (string | undefined)[] = [];
 
 beforeEach(() => {
   gets.length = 0;
@@ -22,7 +23,7 @@ beforeEach(() => {
   setTransport((url, init) => {
     if (!url.endsWith('/relatedServices/')) return Promise.resolve({ status: 200, text: async () => '{"status":200}' });
     gets.push(init.headers.apiToken);
-    const answer = catalogueAnswers.length > 1 ? catalogueAnswers.shift()! : catalogueAnswers[0];
+    const answer = catalogueAnswers.length > 1 ? catalogueAnswers.shift()! : entryAt(catalogueAnswers, 0);
     if (answer === 'never') return new Promise(() => undefined);
     if (answer === 'no answer') return Promise.reject(new TypeError('Network request failed'));
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);

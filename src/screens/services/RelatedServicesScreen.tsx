@@ -88,7 +88,7 @@ export function RelatedServicesScreen() {
         <FlatList
           style={styles.list}
           data={services}
-          keyExtractor={(_, index) => keys[index]}
+          keyExtractor={(_, index) => keys[index] ?? `#${index}`}
           renderItem={({ item }) => <RelatedServiceTile service={item} />}
         />
       )}

@@ -17,8 +17,8 @@ describe('getServicesData', () => {
     const { store, dispatch, types } = recordingStore();
     expect(getServicesData('tok')(dispatch)).toBeUndefined();
     await settle();
-    expect(sent[0].url).toMatch(/\/v2\/customer\/relatedServices\/$/);
-    expect(sent[0].init).toMatchObject({ method: 'GET', headers: { apiToken: 'tok' } });
+    expect(sent[0]?.url).toMatch(/\/v2\/customer\/relatedServices\/$/);
+    expect(sent[0]?.init).toMatchObject({ method: 'GET', headers: { apiToken: 'tok' } });
     expect(types()).toEqual([
       'RELATED_SERVICES_LOADING',
       'RELATED_SERVICES_LOADING',
@@ -79,8 +79,8 @@ describe('countServiceView', () => {
       process.off('unhandledRejection', onRejection);
     }
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toMatch(/\/v2\/customer\/relatedServices\/services_viewed\/12$/);
-    expect(sent[0].init).toMatchObject({ method: 'PUT', headers: { apiToken: 'tok' } });
+    expect(sent[0]?.url).toMatch(/\/v2\/customer\/relatedServices\/services_viewed\/12$/);
+    expect(sent[0]?.init).toMatchObject({ method: 'PUT', headers: { apiToken: 'tok' } });
     expect(rejections).toEqual([]);
   });
 });

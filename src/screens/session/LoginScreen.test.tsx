@@ -5,6 +5,7 @@ import { resetTransport, setTransport, type TransportRequest } from '@/api/Servi
 import { platformFakes } from '@/testing/platform';
 import { renderApp } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
+import { entryAt } from '@/testing/entries';
 
 type Answer = { status: number; body: string } | 'no answer';
 
@@ -58,8 +59,8 @@ describe('LoginScreen', () => {
       { title: 'Champ(s) obligatoire vide', message: undefined, buttons: [{ text: 'OK' }], options: undefined },
     ]);
     const [emailField, passwordField] = placeholders.map((p) => screen.getByPlaceholderText(p));
-    expect(emailField.props.placeholderTextColor).toBe(email ? colors.white : colors.red);
-    expect(passwordField.props.placeholderTextColor).toBe(password ? colors.white : colors.red);
+    expect(emailField?.props.placeholderTextColor).toBe(email ? colors.white : colors.red);
+    expect(passwordField?.props.placeholderTextColor).toBe(password ? colors.white : colors.red);
     await settle();
     expect(signIns).toEqual([]);
   });
@@ -122,7 +123,7 @@ describe('LoginScreen', () => {
     type('Mot de passe', 'vako2026');
     pressSignIn();
     await waitFor(() => expect(view.stack()).toEqual(['Login', 'Home']));
-    expect(JSON.parse(signIns[0].body!)).toEqual({ email: ' Camille@Exemple.fr ', password: 'vako2026' });
+    expect(JSON.parse(entryAt(signIns, 0).body!)).toEqual({ email: ' Camille@Exemple.fr ', password: 'vako2026' });
     expect(platformFakes().preferences.values.get('email')).toBe(' Camille@Exemple.fr ');
     await waitFor(() =>
       expect(platformFakes().secureStore.entry).toEqual({ username: 'TOKEN_KEY', password: 'tok-123;0' }),
@@ -140,7 +141,7 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Mot de passe').props.maxLength).toBe(128);
     pressSignIn();
     await waitFor(() => expect(view.stack()).toEqual(['Login', 'Home']));
-    expect(JSON.parse(signIns[0].body!)).toEqual({ email: 'camille@exemple.fr', password: 'vako2026' });
+    expect(JSON.parse(entryAt(signIns, 0).body!)).toEqual({ email: 'camille@exemple.fr', password: 'vako2026' });
     expect(platformFakes().preferences.values.get('email')).toBe('camille@exemple.fr');
   });
 

@@ -79,6 +79,7 @@ export function LoginScreen() {
     dispatch(loginAuthenticate(username, password));
   };
 
+  // The product's fixed name for this handler, spelling included.
   const handdleForgotPassword = () => navigate('LostPassword');
 
   const emailMissing = pressed && username === '';

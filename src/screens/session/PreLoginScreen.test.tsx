@@ -7,7 +7,7 @@ import { renderApp } from '@/testing/renderApp';
 
 type Answer = { status: number; body: string } | 'no answer';
 
-const checkedTokens: string[] = [];
+const checkedTokens: (string | undefined)[] = [];
 
 function checkAnswers(answer: Answer) {
   setTransport((url, init) => {

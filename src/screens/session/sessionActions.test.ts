@@ -18,6 +18,7 @@ import {
   tokenSave,
   tokenVerify,
 } from './sessionActions';
+import { entryAt } from '@/testing/entries';
 
 /** The recording store, with the token slice at hand. */
 function recordingStore() {
@@ -118,8 +119,8 @@ describe('tokenVerify', () => {
     const { dispatch, token } = recordingStore();
     tokenVerify('abc')(dispatch);
     await settle();
-    expect(sent[0].url).toMatch(/\/v2\/token\/isValid\/apiToken$/);
-    expect(sent[0].init.headers).toMatchObject({ apiToken: 'abc', who: 'customer' });
+    expect(sent[0]?.url).toMatch(/\/v2\/token\/isValid\/apiToken$/);
+    expect(sent[0]?.init.headers).toMatchObject({ apiToken: 'abc', who: 'customer' });
     expect(token()).toEqual({ token: undefined, error: undefined, verifySuccess: true });
   });
 
@@ -197,9 +198,9 @@ describe('sign-in', () => {
     const { dispatch, store } = recordingStore();
     loginAuthenticate(' Demo@Vako.fr', 'p;w')(dispatch);
     await settle();
-    expect(sent[0].url).toMatch(/\/v2\/auth\/authenticate$/);
-    expect(sent[0].init.headers.apiToken).toBeUndefined();
-    expect(JSON.parse(sent[0].init.body!)).toEqual({ email: ' Demo@Vako.fr', password: 'p;w' });
+    expect(sent[0]?.url).toMatch(/\/v2\/auth\/authenticate$/);
+    expect(entryAt(sent, 0).init.headers.apiToken).toBeUndefined();
+    expect(JSON.parse(entryAt(sent, 0).init.body!)).toEqual({ email: ' Demo@Vako.fr', password: 'p;w' });
     expect(store.getState().loginReducer).toEqual({ loginData: body, error: '', isLoading: false });
   });
 

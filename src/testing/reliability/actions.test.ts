@@ -65,7 +65,8 @@ describe.each(FAMILIES.map((f) => [f.name, f] as const))('%s under any answer', 
     tried[name] = {};
     await fc.assert(
       fc.asyncProperty(answerTo(EXAMPLES[family.endpoint]), fc.boolean(), async (answer, hadEarlier) => {
-        tried[name][kindOf(answer)] = (tried[name][kindOf(answer)] ?? 0) + 1;
+        const kinds = (tried[name] ??= {});
+        kinds[kindOf(answer)] = (kinds[kindOf(answer)] ?? 0) + 1;
         const store = createAppStore();
         if (hadEarlier) store.dispatch(family.seed(EARLIER));
         const stateBefore = store.getState();

@@ -16,13 +16,17 @@ import {
   services,
 } from '../../../sandbox/demoData';
 import type { EndpointName as Endpoint } from '@/api/endpoints';
+import { entryAt } from '../entries';
 
-const [lilas, jaures, moulin] = demoAddresses();
+const addresses = demoAddresses();
+const lilas = entryAt(addresses, 0);
+const jaures = entryAt(addresses, 1);
+const moulin = entryAt(addresses, 2);
 const provider = { firstname: demoProvider.firstname, lastname: demoProvider.lastname };
 
 /** A past visit as the history lists it. */
 function pastVisit(index: number, dates: { start: string; end: string; real_start: string; real_end: string }) {
-  const address = missionAddress([lilas, jaures, moulin][index % 3]);
+  const address = missionAddress(entryAt([lilas, jaures, moulin], index % 3));
   return { id: 1014 - index, ...dates, rate: PAST_RATES[index], address, provider: { user: provider } };
 }
 

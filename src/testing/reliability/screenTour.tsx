@@ -10,10 +10,11 @@ import { Text } from 'react-native';
 import { platformFakes } from '@/testing/platform';
 import { appScreens } from '@/shell/AppNavigator';
 import { goBack } from '@/shell/NavigationService';
-import type { AppRouteName } from '@/shell/routes';
+import type { AppRouteName, AppStackParamList } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
 import type { createAppStore } from '@/store/AppStore';
 import { renderApp } from '@/testing/renderApp';
+import { entryAt } from '../entries';
 
 export type View = Awaited<ReturnType<typeof renderApp>>;
 type Store = ReturnType<typeof createAppStore>;
@@ -22,7 +23,7 @@ export interface Visit {
   route: AppRouteName;
   /** The routes opened one after another to reach it, the last being `route`. */
   path: AppRouteName[];
-  params?: (store: Store) => object;
+  params?: (store: Store) => AppStackParamList[AppRouteName];
   signedIn: boolean;
   /** Starts from the real start screen with a stored token, as a cold start does. */
   realStart?: boolean;
@@ -54,7 +55,7 @@ export async function settle(ms = 50, rounds = 2) {
   }
 }
 
-export async function openApp(options: { realStart?: boolean; store?: Store } = {}) {
+export async function openApp(options: { realStart?: boolean | undefined; store?: Store } = {}) {
   return renderApp({ store: options.store, screens: options.realStart ? undefined : { PreLogin: StartStub } });
 }
 
@@ -93,7 +94,7 @@ export async function answerAlerts() {
   const alerts = platformFakes().alerts;
   for (let i = 0; i < 4 && alerts.last; i++) {
     const buttons = alerts.last.buttons;
-    await act(async () => alerts.press(buttons[buttons.length - 1].text));
+    await act(async () => alerts.press(entryAt(buttons, buttons.length - 1).text));
     await settle();
   }
 }

@@ -1,7 +1,7 @@
 /**
- * Numeric settings of the command-line runners (ports, latencies), read from the environment.
- * A setting that is set but is not a whole number >= 0 stops the runner with a message, rather
- * than turning into NaN further on.
+ * Numeric settings of the command-line runners (ports, latencies), the sandbox's and the
+ * scripts', read from the environment. A setting that is set but is not a whole number >= 0
+ * stops the runner with a message, rather than turning into NaN further on.
  */
 export function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
   const parsed = parseWholeNumber(raw, fallback);

@@ -1,0 +1,93 @@
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+/*
+ * The import rules hold where the code lives: ESLint runs on a few lines as if they were a
+ * file of the folder named, with the repository's own configuration.
+ */
+const root = join(__dirname, '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const IMPORT_RULES = ['import/no-restricted-paths', 'no-restricted-imports'];
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: config,
+  // Only the import rules: the others read the fixture's neighbours, which do not exist.
+  ruleFilter: ({ ruleId }) => IMPORT_RULES.includes(ruleId),
+});
+
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+  return (result?.messages ?? []).map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('the import rules', () => {
+  it.each([
+    [
+      'a script importing a screen',
+      'scripts/fixture.ts',
+      "import { HomeScreen } from '../src/screens/missions/HomeScreen';\n\nvoid HomeScreen;\n",
+      /src\/web/,
+    ],
+    [
+      'a browser flow importing the store',
+      'e2e/fixture.ts',
+      "import { ActionTypes } from '../src/store/ActionTypes';\n\nvoid ActionTypes;\n",
+      /src\/web/,
+    ],
+    [
+      'the sandbox importing a script',
+      'sandbox/fixture.ts',
+      "import { chromiumPath } from '../e2e/chromium';\n\nvoid chromiumPath;\n",
+      /into sandbox\//,
+    ],
+    [
+      'the sandbox importing the app',
+      'sandbox/fixture.ts',
+      "import { headerText } from '../src/api/ServiceApi';\n\nvoid headerText;\n",
+      /src\/api\/endpoints\.ts/,
+    ],
+    [
+      'a screen importing FlatList from React Native',
+      'src/screens/missions/Fixture.tsx',
+      "import { FlatList } from 'react-native';\n\nvoid FlatList;\n",
+      /@\/ui\/lists/,
+    ],
+    [
+      'a screen importing SectionList from React Native',
+      'src/screens/profile/Fixture.tsx',
+      "import { SectionList } from 'react-native';\n\nvoid SectionList;\n",
+      /@\/ui\/lists/,
+    ],
+  ])('refuses %s, saying where the code goes', async (_case, file, code, advice) => {
+    const found = await problems(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(advice);
+  });
+
+  it.each([
+    [
+      'a script importing the endpoint table and the sandbox',
+      'scripts/fixture.ts',
+      "import { ENDPOINTS } from '../src/api/endpoints';\nimport { startSandbox } from '../sandbox/server';\n\nvoid ENDPOINTS;\nvoid startSandbox;\n",
+    ],
+    [
+      'the sandbox importing the endpoint table',
+      'sandbox/fixture.ts',
+      "import { ENDPOINTS } from '../src/api/endpoints';\n\nvoid ENDPOINTS;\n",
+    ],
+    [
+      'a browser flow importing the app root the page draws',
+      'e2e/fixture.ts',
+      "import { AppRoot } from '../src/shell/AppRoot';\n\nvoid AppRoot;\n",
+    ],
+    [
+      'a screen importing its lists from the lists module',
+      'src/screens/missions/Fixture.tsx',
+      "import { FlatList } from '@/ui/lists';\n\nvoid FlatList;\n",
+    ],
+  ])('lets %s through', async (_case, file, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+});
