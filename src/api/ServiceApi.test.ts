@@ -272,6 +272,8 @@ describe('wire form of every request', () => {
     // exactly these headers: "who" and "apiToken" appear only where they belong
     expect(sent[0].init.headers).toEqual({ 'content-type': 'application/json', ...headers });
     expect(sent[0].init.body).toBe(body);
+    // A read never waits behind another one to the same address in the browser's cache.
+    expect(sent[0]?.init.cache).toBe(method === 'GET' ? 'no-store' : undefined);
   });
 
   it('sends every header value as text', async () => {
@@ -398,6 +400,29 @@ describe('transport and base address', () => {
     try {
       await expect(api.verifyTokenFromAPI(TOKEN)).resolves.toEqual({ status: 204, text: '' });
       expect(platformFetch).toHaveBeenCalledWith(`${BASE}/v2/token/isValid/apiToken`, expect.anything());
+    } finally {
+      globalThis.fetch = saved;
+    }
+  });
+
+  it("gives React Native's fetch polyfill no cache mode, which it would turn into a change of the address", async () => {
+    // The polyfill's own Request shows why: 'no-store' adds "_=<time>" to the address.
+    const { Request: PolyfillRequest } = jest.requireActual<{
+      Request: new (url: string, init: object) => { url: string };
+    }>('whatwg-fetch');
+    expect(new PolyfillRequest(`${BASE}/v2/customer/mission/ongoing`, { cache: 'no-store' }).url).toMatch(/\?_=\d+$/);
+    resetTransport();
+    const polyfill = Object.assign(jest.fn().mockResolvedValue({ status: 200, text: () => Promise.resolve('{}') }), {
+      polyfill: true,
+    });
+    const saved = globalThis.fetch;
+    globalThis.fetch = polyfill as unknown as typeof fetch;
+    try {
+      await api.requestOngoingMissions(TOKEN);
+      const [url, init] = polyfill.mock.calls[0] as [string, TransportRequest];
+      expect(url).toBe(`${BASE}/v2/customer/mission/ongoing`);
+      expect(init).not.toHaveProperty('cache');
+      expect(init.headers.apiToken).toBe(TOKEN);
     } finally {
       globalThis.fetch = saved;
     }

@@ -20,6 +20,12 @@ export interface TransportRequest {
   method: 'GET' | 'POST' | 'PUT';
   headers: Record<string, string>;
   body?: string;
+  /**
+   * Every read bypasses the browser's HTTP cache: Chromium holds a second GET of an address behind
+   * one still unanswered (its cache lock, up to about 30 s), so a poll left unanswered would hold
+   * back the next one. Nothing the service answers is meant to be kept anyway.
+   */
+  cache?: 'no-store';
 }
 
 export interface TransportResponse {
@@ -81,7 +87,18 @@ function currentTransport(): FetchLike {
   if (typeof platformFetch !== 'function') {
     throw new Error("Aucun client HTTP n'est disponible");
   }
-  return platformFetch as unknown as FetchLike;
+  const fetchLike = platformFetch as unknown as FetchLike;
+  // React Native's own fetch (the polyfill a phone build may choose instead of Expo's) emulates
+  // 'no-store' by adding "_=<time>" to the address, which would change the path the service is
+  // sent. Phones hold no request behind another, so it goes without the mode.
+  if ((platformFetch as { polyfill?: unknown }).polyfill === true) {
+    return (url, init) => {
+      const withoutMode = { ...init };
+      delete withoutMode.cache;
+      return fetchLike(url, withoutMode);
+    };
+  }
+  return fetchLike;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,6 +179,7 @@ export function buildRequest(spec: RequestSpec): { url: string; init: TransportR
     }
   }
   const init: TransportRequest = { method: spec.method, headers };
+  if (spec.method === 'GET') init.cache = 'no-store';
   if (spec.body !== undefined) init.body = JSON.stringify(spec.body);
   return { url: baseUrl + spec.path, init };
 }
