@@ -289,6 +289,17 @@ describe('wire form of every request', () => {
   });
 });
 
+describe('an answer that cannot be read says why', () => {
+  it.each<[string, () => void, () => Promise<unknown>, string]>([
+    ['no answer', () => failingTransport('Network request failed'), () => api.getAddressInfo(TOKEN), 'noAnswer'],
+    ['a body that is not JSON', () => answering(200, '<html>'), () => api.getUserDataFromAPI(TOKEN), 'notJson'],
+    ['a header refused before sending', () => undefined, () => api.requestCheckNote(TOKEN, '1\n'), 'noAnswer'],
+  ])('%s', async (_case, arrange, call, kind) => {
+    arrange();
+    await expect(call()).rejects.toMatchObject({ kind });
+  });
+});
+
 describe('header values with line breaks never reach the wire', () => {
   it.each([
     ['a line feed in the token', () => api.getUserDataFromAPI('tok\nevil: 1')],

@@ -8,7 +8,7 @@
  * - body or failure: the parsed JSON, or a failure value in its place; never rejects.
  */
 import { API_VAKO_URL, checkBaseUrl } from './config';
-import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+import { ENDPOINTS, type Endpoint, type EndpointName, type FailureKind } from './endpoints';
 
 export interface ServiceResponse {
   status: number;
@@ -128,14 +128,23 @@ export function failureDescription(value: unknown): string | undefined {
   return isRequestFailure(value) ? value[FAILURE] : undefined;
 }
 
-/** Turns whatever a transport or parser threw into an Error carrying a readable description. */
-function asError(thrown: unknown): Error {
-  if (thrown instanceof Error) {
-    if (thrown.message === '') return new Error(thrown.name || 'Erreur réseau');
-    return thrown;
+/** An answer that could not be read, with the platform's description of why. */
+export class UnreadAnswer extends Error {
+  constructor(
+    readonly kind: Extract<FailureKind, 'noAnswer' | 'notJson'>,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UnreadAnswer';
   }
-  if (typeof thrown === 'string' && thrown !== '') return new Error(thrown);
-  return new Error('Erreur réseau');
+}
+
+/** Turns whatever a transport or parser threw into an answer not read, with a readable description. */
+function unread(kind: UnreadAnswer['kind'], thrown: unknown): UnreadAnswer {
+  if (thrown instanceof UnreadAnswer) return thrown;
+  if (thrown instanceof Error) return new UnreadAnswer(kind, thrown.message || thrown.name || 'Erreur réseau');
+  if (typeof thrown === 'string' && thrown !== '') return new UnreadAnswer(kind, thrown);
+  return new UnreadAnswer(kind, 'Erreur réseau');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -192,7 +201,7 @@ async function sendForResponse(spec: RequestSpec): Promise<ServiceResponse> {
     reportRefusal(spec, answer.status);
     return { status: answer.status, text: typeof text === 'string' ? text : String(text) };
   } catch (thrown) {
-    throw asError(thrown);
+    throw unread('noAnswer', thrown);
   }
 }
 
@@ -201,7 +210,7 @@ async function sendForBody(spec: RequestSpec): Promise<unknown> {
   try {
     return JSON.parse(text) as unknown;
   } catch (thrown) {
-    throw asError(thrown);
+    throw unread('notJson', thrown);
   }
 }
 
@@ -209,7 +218,7 @@ async function sendForBodyOrFailure(spec: RequestSpec): Promise<unknown> {
   try {
     return await sendForBody(spec);
   } catch (thrown) {
-    return requestFailure(asError(thrown).message);
+    return requestFailure(unread('noAnswer', thrown).message);
   }
 }
 
