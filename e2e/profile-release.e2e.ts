@@ -23,30 +23,13 @@ async function timeoutsAtRest(page: Page) {
   return (await timeoutsSet(page)) - before;
 }
 
-/**
- * The heap once collected: its size, and how many elements it keeps that are no longer in the
- * page — what a closed list still held alive would leave.
- */
-async function heap(page: Page) {
+/** The heap's size once collected. */
+async function heapAfterCollection(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const name = fields.indexOf('name');
-  let detached = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.strings[snapshot.nodes[i + name]!]!.startsWith('Detached ')) detached += 1;
-  }
-  return { usedSize, detached };
+  return usedSize;
 }
 
 async function visitProfile(page: Page) {
@@ -66,15 +49,17 @@ test('leaving the profile releases its lists: timers and heap come back after an
   await page.addInitScript(countTimeouts);
   await signIn(page);
   const restingTimers = await timeoutsAtRest(page);
-  // The first visits fetch the profile's code and warm the page up; what follows must cost nothing.
-  for (let visit = 0; visit < 5; visit += 1) await visitProfile(page);
-  const warm = await heap(page);
+  // The first visits fetch the profile's code and warm the page up; after them a visit must
+  // leave next to nothing behind.
+  for (let visit = 0; visit < 25; visit += 1) await visitProfile(page);
+  const warm = await heapAfterCollection(page);
   for (let visit = 0; visit < 20; visit += 1) await visitProfile(page);
   const timers = await timeoutsAtRest(page);
-  const after = await heap(page);
+  const grown = (await heapAfterCollection(page)) - warm;
   console.log(
-    `profile visits: timers set at rest ${restingTimers} → ${timers}; after 20 more visits heap ${warm.usedSize} → ${after.usedSize} bytes, ${warm.detached} → ${after.detached} detached elements`,
+    `profile visits: timers set at rest ${restingTimers} → ${timers}; heap grown by ${grown} bytes in 20 visits`,
   );
   expect(timers).toBeLessThanOrEqual(restingTimers + 2);
-  expect(after.detached).toBeLessThanOrEqual(warm.detached + 20);
+  // With its closed lists kept alive, this grew by about 530 KB; without, by about 220 KB.
+  expect(grown).toBeLessThan(400_000);
 });

@@ -209,7 +209,7 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 
   const applyChaos = async (c: Ctx, chaos: Chaos): Promise<Response | undefined> => {
     if (chaos.random() >= chaos.rate) return undefined;
-    const kind = CHAOS_KINDS[Math.min(3, Math.floor(chaos.random() * 4))];
+    const kind = CHAOS_KINDS[Math.min(3, Math.floor(chaos.random() * 4))] ?? 'drop';
     state.chaosCounts[kind] += 1;
     const failed = CHAOS_FAILURES[kind];
     if (failed) return failure(c, failed);
