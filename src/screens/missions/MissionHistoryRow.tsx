@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useReducer } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { member, text } from '@/api/records';
@@ -40,11 +40,12 @@ function VisitRow({ visit, held, listed }: RowProps) {
   const dispatch = useAppDispatch();
   const apiToken = useApiToken();
   const latest = useLatest({ apiToken, visit });
-  // Drawn again from what the screen holds, a recycled row shows the stars chosen before.
-  const [stars, setStars] = useState(held.stars);
+  // The stars live in what the screen holds: a row drawn again shows the ones chosen before.
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  const stars = held.stars;
   const choose = (n: number) => {
     held.choose(n);
-    setStars(n);
+    redraw();
   };
 
   const rate = member(visit, 'rate');

@@ -204,6 +204,26 @@ describe('MissionHistoryScreen', () => {
     expect(checkedIds()).toEqual(range(101, 160));
   });
 
+  it("starts the rows afresh for another customer's token", async () => {
+    visits = range(1, 2).map((n) => visitNumber(n));
+    notationStatus = 500;
+    const view = await openHistory();
+    fireEvent.press(row('1 rue Victor Hugo').getByLabelText('4 étoiles'));
+    await act(async () => platformFakes().alerts.press('Comfirmer'));
+    expect(filledStars('1 rue Victor Hugo')).toBe(4);
+    act(() => {
+      view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'autre' } });
+    });
+    expect(filledStars('1 rue Victor Hugo')).toBe(0);
+    const checks = log.filter((r) => r.path.endsWith('/checknotation'));
+    expect(checks.map((r) => [r.headers.apiToken, r.headers.id])).toEqual([
+      ['tok', '101'],
+      ['tok', '102'],
+      ['autre', '101'],
+      ['autre', '102'],
+    ]);
+  });
+
   it('dates a row by its real start and times it by its start and end', async () => {
     visits = [
       { ...visitNumber(7), real_start: '2026-03-09T18:00:00-04:00' },
