@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
+import type { FailureKind } from '../src/api/endpoints';
 import type { Customer, Json, JsonObject, PaymentCustomer, SandboxData } from './seed';
 
 export interface SandboxOptions {
@@ -40,10 +41,23 @@ export interface Fault {
   body?: string;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * One of the failures the app tells apart, answered as it takes it: no answer (never answered),
+   * an HTTP status (500), a body that is not JSON (a 200 page), a refusal in the body's own status
+   * (a 200 whose `status` is 400, for the requests judged by their body).
+   */
+  fail?: FailureKind;
   times?: number;
 }
 
+/** Chaos's faults, and the failure each is taken for by the app ('delay' is none: it comes late). */
 export type ChaosKind = 'status500' | 'nonJson' | 'delay' | 'drop';
+export const CHAOS_FAILURES: Record<ChaosKind, FailureKind | undefined> = {
+  status500: 'httpStatus',
+  nonJson: 'notJson',
+  delay: undefined,
+  drop: 'noAnswer',
+};
 export const CHAOS_KINDS: ChaosKind[] = ['status500', 'nonJson', 'delay', 'drop'];
 
 export interface Chaos {

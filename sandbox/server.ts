@@ -11,8 +11,9 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import { requestHeaderNames } from '../src/api/endpoints';
+import { requestHeaderNames, type FailureKind } from '../src/api/endpoints';
 import {
+  CHAOS_FAILURES,
   CHAOS_KINDS,
   JSON_TYPE,
   parseJson,
@@ -225,10 +226,28 @@ export async function createSandbox(opts: SandboxOptions = {}) {
       504: 'Gateway Timeout',
     })[status] ?? `Error ${status}`;
 
+  /** An answer the app takes for this failure. */
+  const failure = (c: Ctx, kind: FailureKind): Response | Promise<Response> => {
+    switch (kind) {
+      case 'noAnswer':
+        return drop(c);
+      case 'httpStatus':
+        return raw(JSON.stringify({ message: reason(500) }), 500);
+      case 'notJson':
+        return new Response('<!DOCTYPE html><html><body><h1>Service temporairement indisponible</h1></body></html>', {
+          status: 200,
+          headers: { 'content-type': 'text/html; charset=UTF-8' },
+        });
+      case 'refused':
+        return raw(JSON.stringify({ status: 400, message: reason(400) }), 200);
+    }
+  };
+
   /** A Response when the fault answers in place of the service, undefined when it only delays. */
   const applyFault = async (c: Ctx, fault: Fault): Promise<Response | undefined> => {
     if (fault.delayMs) await wait(fault.delayMs);
     if (fault.drop) return drop(c);
+    if (fault.fail) return failure(c, fault.fail);
     if (fault.status === undefined && fault.body === undefined) return undefined;
     const status = fault.status ?? 200;
     if ([204, 205, 304].includes(status)) return new Response(null, { status });
@@ -237,25 +256,15 @@ export async function createSandbox(opts: SandboxOptions = {}) {
 
   const applyChaos = async (c: Ctx, chaos: Chaos): Promise<Response | undefined> => {
     if (chaos.random() >= chaos.rate) return undefined;
-    const kind = CHAOS_KINDS[Math.min(3, Math.floor(chaos.random() * 4))] ?? 'status500';
+    const kind = CHAOS_KINDS[Math.min(3, Math.floor(chaos.random() * 4))] ?? 'drop';
     state.chaosCounts[kind] += 1;
-    switch (kind) {
-      case 'status500':
-        return raw(JSON.stringify({ message: 'Internal Server Error' }), 500);
-      case 'nonJson':
-        return new Response('<!DOCTYPE html><html><body><h1>Service temporairement indisponible</h1></body></html>', {
-          status: 200,
-          headers: { 'content-type': 'text/html; charset=UTF-8' },
-        });
-      case 'delay':
-        await wait(chaos.delayMs);
-        // Reading requests come back late but sound; anything that would change data is
-        // refused after the wait, so chaos never alters the demo data.
-        if (c.req.method === 'GET') return undefined;
-        return raw(JSON.stringify({ message: 'Service Unavailable' }), 503);
-      case 'drop':
-        return drop(c);
-    }
+    const failed = CHAOS_FAILURES[kind];
+    if (failed) return failure(c, failed);
+    await wait(chaos.delayMs);
+    // Reading requests come back late but sound; anything that would change data is
+    // refused after the wait, so chaos never alters the demo data.
+    if (c.req.method === 'GET') return undefined;
+    return raw(JSON.stringify({ message: 'Service Unavailable' }), 503);
   };
 
   /** The journal keeps the newest entries and the beginning of each body: enough to read a request. */

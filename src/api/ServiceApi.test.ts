@@ -272,6 +272,8 @@ describe('wire form of every request', () => {
     // exactly these headers: "who" and "apiToken" appear only where they belong
     expect(sent[0]?.init.headers).toEqual({ 'content-type': 'application/json', ...headers });
     expect(sent[0]?.init.body).toBe(body);
+    // A read never waits behind another one to the same address in the browser's cache.
+    expect(sent[0]?.init.cache).toBe(method === 'GET' ? 'no-store' : undefined);
   });
 
   it('sends every header value as text', async () => {
@@ -284,6 +286,17 @@ describe('wire form of every request', () => {
   it('keeps a non-numeric service id in one path segment', async () => {
     await api.incrementServicesViewedFromAPI(TOKEN, '../../auth/authenticate');
     expect(sent[0]?.url).toBe(`${BASE}/v2/customer/relatedServices/services_viewed/..%2F..%2Fauth%2Fauthenticate`);
+  });
+});
+
+describe('an answer that cannot be read says why', () => {
+  it.each<[string, () => void, () => Promise<unknown>, string]>([
+    ['no answer', () => failingTransport('Network request failed'), () => api.getAddressInfo(TOKEN), 'noAnswer'],
+    ['a body that is not JSON', () => answering(200, '<html>'), () => api.getUserDataFromAPI(TOKEN), 'notJson'],
+    ['a header refused before sending', () => undefined, () => api.requestCheckNote(TOKEN, '1\n'), 'noAnswer'],
+  ])('%s', async (_case, arrange, call, kind) => {
+    arrange();
+    await expect(call()).rejects.toMatchObject({ kind });
   });
 });
 
@@ -398,6 +411,29 @@ describe('transport and base address', () => {
     try {
       await expect(api.verifyTokenFromAPI(TOKEN)).resolves.toEqual({ status: 204, text: '' });
       expect(platformFetch).toHaveBeenCalledWith(`${BASE}/v2/token/isValid/apiToken`, expect.anything());
+    } finally {
+      globalThis.fetch = saved;
+    }
+  });
+
+  it("gives React Native's fetch polyfill no cache mode, which it would turn into a change of the address", async () => {
+    // The polyfill's own Request shows why: 'no-store' adds "_=<time>" to the address.
+    const { Request: PolyfillRequest } = jest.requireActual<{
+      Request: new (url: string, init: object) => { url: string };
+    }>('whatwg-fetch');
+    expect(new PolyfillRequest(`${BASE}/v2/customer/mission/ongoing`, { cache: 'no-store' }).url).toMatch(/\?_=\d+$/);
+    resetTransport();
+    const polyfill = Object.assign(jest.fn().mockResolvedValue({ status: 200, text: () => Promise.resolve('{}') }), {
+      polyfill: true,
+    });
+    const saved = globalThis.fetch;
+    globalThis.fetch = polyfill as unknown as typeof fetch;
+    try {
+      await api.requestOngoingMissions(TOKEN);
+      const [url, init] = polyfill.mock.calls[0] as [string, TransportRequest];
+      expect(url).toBe(`${BASE}/v2/customer/mission/ongoing`);
+      expect(init).not.toHaveProperty('cache');
+      expect(init.headers.apiToken).toBe(TOKEN);
     } finally {
       globalThis.fetch = saved;
     }

@@ -8,7 +8,7 @@
  * - body or failure: the parsed JSON, or a failure value in its place; never rejects.
  */
 import { API_VAKO_URL, checkBaseUrl } from './config';
-import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+import { ENDPOINTS, type Endpoint, type EndpointName, type FailureKind } from './endpoints';
 
 export interface ServiceResponse {
   status: number;
@@ -20,6 +20,12 @@ export interface TransportRequest {
   method: 'GET' | 'POST' | 'PUT';
   headers: Record<string, string>;
   body?: string;
+  /**
+   * Every read bypasses the browser's HTTP cache: Chromium holds a second GET of an address behind
+   * one still unanswered (its cache lock, up to about 30 s), so a poll left unanswered would hold
+   * back the next one. Nothing the service answers is meant to be kept anyway.
+   */
+  cache?: 'no-store';
 }
 
 export interface TransportResponse {
@@ -81,7 +87,18 @@ function currentTransport(): FetchLike {
   if (typeof platformFetch !== 'function') {
     throw new Error("Aucun client HTTP n'est disponible");
   }
-  return platformFetch as unknown as FetchLike;
+  const fetchLike = platformFetch as unknown as FetchLike;
+  // React Native's own fetch (the polyfill a phone build may choose instead of Expo's) emulates
+  // 'no-store' by adding "_=<time>" to the address, which would change the path the service is
+  // sent. Phones hold no request behind another, so it goes without the mode.
+  if ((platformFetch as { polyfill?: unknown }).polyfill === true) {
+    return (url, init) => {
+      const withoutMode = { ...init };
+      delete withoutMode.cache;
+      return fetchLike(url, withoutMode);
+    };
+  }
+  return fetchLike;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -111,14 +128,23 @@ export function failureDescription(value: unknown): string | undefined {
   return isRequestFailure(value) ? value[FAILURE] : undefined;
 }
 
-/** Turns whatever a transport or parser threw into an Error carrying a readable description. */
-function asError(thrown: unknown): Error {
-  if (thrown instanceof Error) {
-    if (thrown.message === '') return new Error(thrown.name || 'Erreur réseau');
-    return thrown;
+/** An answer that could not be read, with the platform's description of why. */
+export class UnreadAnswer extends Error {
+  constructor(
+    readonly kind: Extract<FailureKind, 'noAnswer' | 'notJson'>,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UnreadAnswer';
   }
-  if (typeof thrown === 'string' && thrown !== '') return new Error(thrown);
-  return new Error('Erreur réseau');
+}
+
+/** Turns whatever a transport or parser threw into an answer not read, with a readable description. */
+function unread(kind: UnreadAnswer['kind'], thrown: unknown): UnreadAnswer {
+  if (thrown instanceof UnreadAnswer) return thrown;
+  if (thrown instanceof Error) return new UnreadAnswer(kind, thrown.message || thrown.name || 'Erreur réseau');
+  if (typeof thrown === 'string' && thrown !== '') return new UnreadAnswer(kind, thrown);
+  return new UnreadAnswer(kind, 'Erreur réseau');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,6 +188,7 @@ export function buildRequest(spec: RequestParts): { url: string; init: Transport
     }
   }
   const init: TransportRequest = { method: spec.method, headers };
+  if (spec.method === 'GET') init.cache = 'no-store';
   if (spec.body !== undefined) init.body = JSON.stringify(spec.body);
   return { url: baseUrl + spec.path, init };
 }
@@ -174,7 +201,7 @@ async function sendForResponse(spec: RequestParts): Promise<ServiceResponse> {
     reportRefusal(spec, answer.status);
     return { status: answer.status, text: typeof text === 'string' ? text : String(text) };
   } catch (thrown) {
-    throw asError(thrown);
+    throw unread('noAnswer', thrown);
   }
 }
 
@@ -183,7 +210,7 @@ async function sendForBody(spec: RequestParts): Promise<unknown> {
   try {
     return JSON.parse(text) as unknown;
   } catch (thrown) {
-    throw asError(thrown);
+    throw unread('notJson', thrown);
   }
 }
 
@@ -191,7 +218,7 @@ async function sendForBodyOrFailure(spec: RequestParts): Promise<unknown> {
   try {
     return await sendForBody(spec);
   } catch (thrown) {
-    return requestFailure(asError(thrown).message);
+    return requestFailure(unread('noAnswer', thrown).message);
   }
 }
 

@@ -11,6 +11,17 @@
 export type Method = 'GET' | 'POST' | 'PUT';
 export type AnswerKind = 'response' | 'body' | 'bodyOrFailure';
 
+/**
+ * How a request fails, named alike by the app's request actions and the sandbox's fault injection:
+ * - noAnswer: nothing came back that could be read (no network, a connection dropped, a request
+ *   refused before it left);
+ * - httpStatus: an answer whose HTTP status is not 200, for the requests judged by it;
+ * - notJson: an answer whose body is not JSON;
+ * - refused: a JSON body whose own `status` member is not 200, for the requests judged by their body.
+ */
+export const FAILURE_KINDS = ['noAnswer', 'httpStatus', 'notJson', 'refused'] as const;
+export type FailureKind = (typeof FAILURE_KINDS)[number];
+
 export interface Endpoint {
   readonly method: Method;
   /** Begins with its slash and is sent unchanged; an id in the path follows it directly. */

@@ -3,7 +3,9 @@
  * shows what arrived (lower-case header names, the body as received).
  */
 import { startSandbox } from '../../sandbox/server';
+import { runRequest, type Failure, type RequestSpec } from '../store/request';
 import * as calls from './customerCalls';
+import type { FailureKind } from './endpoints';
 import * as core from './ServiceApi';
 import { entryAt } from '@/testing/entries';
 
@@ -309,5 +311,46 @@ describe('requests as the service receives them', () => {
     const sent = JSON.parse(bodyText(entry.body) ?? '{}') as { addressData: Record<string, unknown> };
     expect(hidden.length).toBeGreaterThan(0);
     for (const key of hidden) expect(sent.addressData[key]).toEqual(address[key]);
+  });
+});
+
+describe('failures as the sandbox injects them', () => {
+  const ONGOING = '/v2/customer/mission/ongoing';
+  const PROFILE = '/v2/customer/user/user_profil';
+
+  afterEach(async () => {
+    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    api.resetTransport();
+  });
+
+  /** The failure the request actions get for a fault named `kind`, on a request judged as they judge it. */
+  async function failureFor(kind: FailureKind, path: string, judge: RequestSpec['judge']): Promise<Failure[]> {
+    await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'PUT',
+      body: JSON.stringify([{ path, fail: kind, times: 1 }]),
+    });
+    // A request never answered ends when the client gives up.
+    api.setTransport((url, init) => fetch(url, { ...init, signal: AbortSignal.timeout(500) }));
+    const failures: Failure[] = [];
+    const send = path === ONGOING ? () => api.requestOngoingMissions(token) : () => api.getUserDataFromAPI(token);
+    await runRequest(() => undefined, {
+      judge,
+      send,
+      loading: (flag) => ({ type: 'LOADING', isLoading: flag }),
+      failure: 'whole',
+      onSuccess: () => undefined,
+      onError: (_dispatch, failure) => failures.push(failure),
+    } as RequestSpec);
+    return failures;
+  }
+
+  it.each<[FailureKind, string, RequestSpec['judge'], unknown]>([
+    ['noAnswer', ONGOING, 'httpStatus', expect.any(String)],
+    ['httpStatus', ONGOING, 'httpStatus', 'Internal Server Error'],
+    ['notJson', ONGOING, 'httpStatus', expect.any(String)],
+    ['notJson', PROFILE, 'bodyStatus', expect.any(String)],
+    ['refused', PROFILE, 'bodyStatus', 'Bad Request'],
+  ])('a fault "%s" on %s reaches the actions as that kind', async (kind, path, judge, value) => {
+    expect(await failureFor(kind, path, judge)).toEqual([expect.objectContaining({ kind, value })]);
   });
 });

@@ -6,7 +6,7 @@
 import { countEntries, member } from '@/api/records';
 import { requestCheckCesu, requestUpdateDefaultPay, retrieveCustomerFromStripe } from '@/api/customerCalls';
 import { ActionTypes as T } from './ActionTypes';
-import { requestFamily, setter } from './request';
+import { requestFamily, setter, storing } from './request';
 
 export const paymentLoading = setter(T.PAYMENT_LOADING, 'isLoading');
 export const paymentRetrieveDataSuccess = setter(T.PAYMENT_RETRIEVE_DATA, 'paymentData');
@@ -28,15 +28,15 @@ const paymentCustomer = requestFamily({
   judge: 'bodyStatus',
   loading: paymentLoading,
   failure: 'whole',
-  error: paymentError,
+  error: storing(paymentError),
 });
 const defaultMean = requestFamily({
   judge: 'httpStatus',
   loading: defaultLoading,
   failure: 'first',
-  error: defaultError,
+  error: storing(defaultError),
 });
-const cesu = requestFamily({ judge: 'httpStatus', loading: CESULoading, failure: 'whole', error: CESUError });
+const cesu = requestFamily({ judge: 'httpStatus', loading: CESULoading, failure: 'whole', error: storing(CESUError) });
 
 /**
  * Loads the payment customer; judged by the body's own `status`. Stores the whole answer and the

@@ -5,7 +5,7 @@
 import { member } from '@/api/records';
 import { getUserDataFromAPI } from '@/api/customerCalls';
 import { ActionTypes as T, type PlainAction } from './ActionTypes';
-import { requestFamily, setter, type Dispatch } from './request';
+import { requestFamily, setter, storing, type Dispatch } from './request';
 
 export const profilLoading = setter(T.PROFIL_LOADING, 'isLoading');
 export const profilRetrieveDataSuccess = setter(T.PROFIL_RETRIEVE_DATA, 'data');
@@ -14,7 +14,12 @@ export function profilValueChanged(flag: unknown, status: unknown): PlainAction 
   return { type: T.PROFIL_VALUE_CHANGED, valueChanged: flag, profilStatus: status };
 }
 
-const profile = requestFamily({ judge: 'bodyStatus', loading: profilLoading, failure: 'whole', error: profilError });
+const profile = requestFamily({
+  judge: 'bodyStatus',
+  loading: profilLoading,
+  failure: 'whole',
+  error: storing(profilError),
+});
 
 /**
  * Loads the profile; judged by the body's own `status`. The completion ends once the profile or

@@ -1,5 +1,5 @@
 import { createAppStore } from './AppStore';
-import { runRequest, setter, type RequestSpec } from './request';
+import { runRequest, setter, type Failure, type RequestSpec } from './request';
 
 const loading = setter('Mission_Loading', 'isLoading');
 const success = setter('Mission_Success', 'missionData');
@@ -10,7 +10,7 @@ function spec(overrides: Partial<RequestSpec> & Pick<RequestSpec, 'judge' | 'sen
     loading,
     failure: 'whole',
     onSuccess: (dispatch, body) => dispatch(success(body)),
-    onError: (dispatch, value) => dispatch(error(value)),
+    onError: (dispatch, failure) => dispatch(error(failure.value)),
     ...overrides,
   } as RequestSpec;
 }
@@ -86,6 +86,45 @@ describe('runRequest', () => {
       spec({ judge: 'bodyStatus', send: () => Promise.reject(new SyntaxError('Unexpected token <')) }),
     );
     expect(store.getState().ListMissionReducer).toMatchObject({ isLoading: true, error: 'Unexpected token <' });
+  });
+
+  it.each<[string, Partial<RequestSpec> & Pick<RequestSpec, 'judge' | 'send'>, Failure]>([
+    [
+      'no answer',
+      { judge: 'httpStatus', send: () => Promise.reject(new TypeError('Network request failed')) },
+      { kind: 'noAnswer', value: 'Network request failed' },
+    ],
+    [
+      'an HTTP status',
+      { judge: 'httpStatus', failure: 'first', send: answer(409, { message: ['Déjà notée', 'x'] }) },
+      { kind: 'httpStatus', status: 409, value: 'Déjà notée' },
+    ],
+    [
+      'a body that is not JSON, whatever its status',
+      { judge: 'httpStatus', send: answer(500, '<html>') },
+      { kind: 'notJson', value: expect.any(String) as string },
+    ],
+    [
+      "a refusal in the body's own status",
+      { judge: 'bodyStatus', send: async () => ({ status: 400, message: 'Stripe refuse' }) },
+      { kind: 'refused', status: 400, value: 'Stripe refuse' },
+    ],
+    [
+      'a fault while handling a sound answer',
+      {
+        judge: 'httpStatus',
+        send: answer(200, {}),
+        onSuccess: () => {
+          throw new Error('handler fault');
+        },
+      },
+      { kind: 'fault', value: 'handler fault' },
+    ],
+  ])('hands the error reaction a typed failure: %s', async (_case, overrides, expected) => {
+    const failures: Failure[] = [];
+    const store = createAppStore();
+    await runRequest(store.dispatch, spec({ ...overrides, onError: (_d, failure) => failures.push(failure) }));
+    expect(failures).toEqual([expected]);
   });
 
   it('resumes a waiting caller only after the success or error action, and never rejects', async () => {

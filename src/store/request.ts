@@ -1,11 +1,24 @@
+import type { FailureKind } from '@/api/endpoints';
 import { isSuccessStatus } from '@/api/records';
-import type { ServiceResponse } from '@/api/ServiceApi';
+import { UnreadAnswer, type ServiceResponse } from '@/api/ServiceApi';
 import type { PlainAction } from './ActionTypes';
 
 export type Dispatch = (action: PlainAction) => unknown;
 
 /** What a request function hands back in its "response" kind: status and unparsed body. */
 export type RawResponse = ServiceResponse;
+
+/**
+ * A failed request as its family's error reaction receives it: how it failed, and `value`, the
+ * failure value its slice stores — the body's `message` (whole or its first element) for a
+ * refusal, the platform's description for an answer that could not be read. `fault` is the app's
+ * own failure while handling a sound answer, no fault of the service's.
+ */
+export type Failure =
+  | { kind: Extract<FailureKind, 'noAnswer' | 'notJson'>; value: string }
+  | { kind: Extract<FailureKind, 'httpStatus'>; status: number; value: unknown }
+  | { kind: Extract<FailureKind, 'refused'>; status: unknown; value: unknown }
+  | { kind: 'fault'; value: string };
 
 interface Common {
   /** The family's loading action. */
@@ -17,8 +30,8 @@ interface Common {
   failure: 'whole' | 'first';
   /** Dispatches the success action(s) for a body judged successful. */
   onSuccess: (dispatch: Dispatch, body: unknown) => void;
-  /** Dispatches the error action(s) for a failure value. */
-  onError: (dispatch: Dispatch, failure: unknown) => void;
+  /** Dispatches the error action(s) for a failure. */
+  onError: (dispatch: Dispatch, failure: Failure) => void;
 }
 
 /** A request whose HTTP status decides: the sender hands back status and body text. */
@@ -56,8 +69,22 @@ export function describeFailure(error: unknown): string {
   }
 }
 
+/** Thrown inside runRequest once the answer is judged a failure. */
 class Judged {
-  constructor(readonly value: unknown) {}
+  constructor(readonly failure: Failure) {}
+}
+
+/** What a sender's rejection stands for: an answer that could not be read, or none at all. */
+function unreadFailure(error: unknown): Failure {
+  return { kind: error instanceof UnreadAnswer ? error.kind : 'noAnswer', value: describeFailure(error) };
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Judged({ kind: 'notJson', value: describeFailure(error) });
+  }
 }
 
 /**
@@ -71,28 +98,45 @@ export async function runRequest(dispatch: Dispatch, spec: RequestSpec): Promise
     dispatch(spec.loading(true));
     let body: unknown;
     if (spec.judge === 'httpStatus') {
-      const response = await spec.send();
+      const response = await spec.send().catch((error: unknown) => {
+        throw new Judged(unreadFailure(error));
+      });
       dispatch(spec.loading(false));
-      body = JSON.parse(response.text);
-      if (response.status !== 200) throw new Judged(failureValue(body, spec.failure));
+      body = parsed(response.text);
+      if (response.status !== 200) {
+        throw new Judged({ kind: 'httpStatus', status: response.status, value: failureValue(body, spec.failure) });
+      }
     } else {
-      body = await spec.send();
+      body = await spec.send().catch((error: unknown) => {
+        throw new Judged(unreadFailure(error));
+      });
       dispatch(spec.loading(false));
-      if (!isSuccessStatus(memberOf(body, 'status'))) throw new Judged(failureValue(body, spec.failure));
+      const status = memberOf(body, 'status');
+      if (!isSuccessStatus(status)) {
+        throw new Judged({ kind: 'refused', status, value: failureValue(body, spec.failure) });
+      }
     }
     spec.onSuccess(dispatch, body);
   } catch (error) {
-    const value = error instanceof Judged ? error.value : describeFailure(error);
+    const failure: Failure = error instanceof Judged ? error.failure : { kind: 'fault', value: describeFailure(error) };
     try {
-      spec.onError(dispatch, value);
+      spec.onError(dispatch, failure);
     } catch {
       // An error path that fails itself has nothing left to report to.
     }
   }
 }
 
-/** The action or actions a request's success or failure stands for. */
+/** The action or actions a request's success stands for. */
 export type Reaction = (value: unknown) => PlainAction | readonly PlainAction[];
+/** The action or actions a request's failure stands for. */
+export type FailureReaction = (failure: Failure) => PlainAction | readonly PlainAction[];
+
+/** The reaction that stores a failure's value with one error action. */
+export const storing =
+  (error: (value: unknown) => PlainAction): FailureReaction =>
+  (failure) =>
+    error(failure.value);
 
 type SenderOf<J extends RequestSpec['judge']> = Extract<RequestSpec, { judge: J }>['send'];
 
@@ -101,7 +145,7 @@ export interface Family<J extends RequestSpec['judge']> {
   judge: J;
   loading: (flag: boolean) => PlainAction;
   failure: 'whole' | 'first';
-  error: Reaction;
+  error: FailureReaction;
 }
 
 function dispatchAll(dispatch: Dispatch, actions: PlainAction | readonly PlainAction[]): void {
@@ -134,7 +178,7 @@ export function requestFamily<J extends RequestSpec['judge']>(family: Family<J>)
       loading: family.loading,
       failure: family.failure,
       onSuccess: (d: Dispatch, body: unknown) => dispatchAll(d, success(body)),
-      onError: (d: Dispatch, failure: unknown) => dispatchAll(d, family.error(failure)),
+      onError: (d: Dispatch, failure: Failure) => dispatchAll(d, family.error(failure)),
     }) as RequestSpec;
   return {
     waitable: (send: SenderOf<J>, success: Reaction, apiToken?: unknown) =>

@@ -11,3 +11,7 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/createAnimate
   import type { ComponentType } from 'react';
   export default function createAnimatedComponent<P>(component: ComponentType<P>): ComponentType<P>;
 }
+declare module 'react-native-web/dist/vendor/react-native/VirtualizedList' {
+  const VirtualizedList: { prototype: object };
+  export default VirtualizedList;
+}

@@ -123,6 +123,34 @@ describe('HomeScreen', () => {
     expect(ongoingTokens()).toEqual(['tok', 'tok', 'tok2', 'tok2']);
   });
 
+  it('sends each poll on time while an earlier one is unanswered, and shows each answer as it comes', async () => {
+    let answerFirst!: () => void;
+    const visitBy = (firstname: string) => ({
+      ...visitInProgress,
+      data: [{ ...visitInProgress.data[0], provider: { user: { firstname, lastname: 'Diallo' } } }],
+    });
+    setTransport(async (url, init) => {
+      sent.push({ url, init });
+      if (!url.endsWith('/mission/ongoing')) return { status: 200, text: async () => JSON.stringify(nextVisits) };
+      const polls = sent.filter((r) => r.url === url).length;
+      if (polls === 1) await new Promise<void>((resolve) => (answerFirst = resolve));
+      return { status: 200, text: async () => JSON.stringify(visitBy(`Tick${polls}`)) };
+    });
+    const view = await app('tok');
+    await view.navigate('Home');
+    await tick();
+    expect(screen.getByText('Tick2 Diallo')).toBeTruthy();
+    await tick();
+    expect(screen.getByText('Tick3 Diallo')).toBeTruthy();
+    const polls = sent.filter((r) => r.url.endsWith('/mission/ongoing'));
+    expect(polls).toHaveLength(3);
+    // None may wait behind another in an HTTP cache.
+    expect(polls.map((r) => r.init.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+    // The first answer, last to arrive, is the one shown.
+    await act(async () => answerFirst());
+    expect(screen.getByText('Tick1 Diallo')).toBeTruthy();
+  });
+
   it('never polls when no token is held at the first draw, even once one is stored', async () => {
     const view = await app();
     await view.navigate('Home');

@@ -1,4 +1,4 @@
-import { starsOf } from './MissionHistoryRow';
+import { starsOf } from './listedVisits';
 
 describe('starsOf', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useReducer } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { member, text } from '@/api/records';
@@ -7,25 +7,21 @@ import { alerts } from '@/platform';
 import { useApiToken, useAppDispatch } from '@/store/hooks';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
-import { useLatest, useOnCreate } from '@/ui/lifecycle';
+import { useLatest } from '@/ui/lifecycle';
 import { sameRecord } from '@/ui/sameRecord';
 import { StarRating } from '@/ui/StarRating';
 import { colors } from '@/ui/theme';
-import { checknote, listmission, MissionNotation } from './missionActions';
+import type { ListedVisit } from './listedVisits';
+import { listmission, MissionNotation } from './missionActions';
 
 function isUnrated(rate: unknown): boolean {
   return rate === null || rate === undefined;
 }
 
-/** The whole stars of a rating, 0 to 5; anything that is not a number counts as none. */
-export function starsOf(rate: unknown): number {
-  const value = typeof rate === 'number' ? rate : typeof rate === 'string' ? Number(rate) : NaN;
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(5, Math.max(0, Math.trunc(value)));
-}
-
 interface RowProps {
   visit: unknown;
+  /** The row's state, held by the screen while the visit is listed (see listedVisits.ts). */
+  held: ListedVisit;
   /** How many visits the list asks for now: a rating reloads that many. */
   listed: { readonly current: number };
 }
@@ -36,18 +32,21 @@ interface RowProps {
  */
 export const MissionHistoryRow = memo(
   VisitRow,
-  (before, after) => before.listed === after.listed && sameRecord(before.visit, after.visit),
+  (before, after) =>
+    before.listed === after.listed && before.held === after.held && sameRecord(before.visit, after.visit),
 );
 
-function VisitRow({ visit, listed }: RowProps) {
+function VisitRow({ visit, held, listed }: RowProps) {
   const dispatch = useAppDispatch();
   const apiToken = useApiToken();
   const latest = useLatest({ apiToken, visit });
-  const [stars, setStars] = useState(() => starsOf(member(visit, 'rate')));
-
-  useOnCreate(() => {
-    if (apiToken !== undefined) dispatch(checknote(apiToken, member(visit, 'id')));
-  });
+  // The stars live in what the screen holds: a row drawn again shows the ones chosen before.
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  const stars = held.stars;
+  const choose = (n: number) => {
+    held.choose(n);
+    redraw();
+  };
 
   const rate = member(visit, 'rate');
   const locked = !isUnrated(rate) && rate !== 0;
@@ -58,7 +57,7 @@ function VisitRow({ visit, listed }: RowProps) {
       {
         text: 'Comfirmer',
         onPress: () => {
-          setStars(n);
+          choose(n);
           void (async () => {
             const id = member(latest.current.visit, 'id');
             await dispatch(MissionNotation(id, n, latest.current.apiToken));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { platformFakes } from '@/testing/platform';
@@ -97,6 +97,47 @@ function filledStars(address: string) {
   return row(address).queryAllByRole('button', { selected: true }).length;
 }
 
+const ROW = 80;
+const SCREEN = 800;
+
+/**
+ * Scrolls the history's list to `y`, as a phone would report it: every drawn row laid out at its
+ * place, then the scroll, then the rows the list draws around the new place laid out in turn.
+ */
+async function scrollListTo(y: number) {
+  const [list] = screen
+    .UNSAFE_getByType(FlatList)
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.onScroll === 'function');
+  if (!list) throw new Error('no scroll view');
+  const layOutRows = () => {
+    const cells = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onFocusCapture === 'function' && typeof node.props.onLayout === 'function',
+    );
+    for (const cell of cells) {
+      let owner = cell.parent;
+      while (owner && typeof owner.props.index !== 'number') owner = owner.parent;
+      const index = owner?.props.index as number;
+      act(() => cell.props.onLayout({ nativeEvent: { layout: { x: 0, y: index * ROW, width: 390, height: ROW } } }));
+    }
+  };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: SCREEN } } });
+  fireEvent(list, 'contentSizeChange', 390, visits.length * ROW);
+  layOutRows();
+  await act(async () => {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: visits.length * ROW },
+        layoutMeasurement: { width: 390, height: SCREEN },
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  layOutRows();
+  // The list draws what the new layouts call for in a batch of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('MissionHistoryScreen', () => {
@@ -131,7 +172,7 @@ describe('MissionHistoryScreen', () => {
     expect(screen.queryByText(MORE)).toBeNull();
   });
 
-  it('with many visits listed, draws the first rows only, which alone ask for their rating state', async () => {
+  it('with many visits listed, draws the first rows only, while every listed visit asks for its rating state once', async () => {
     visits = range(1, 60).map((n) => visitNumber(n));
     await openHistory();
     for (let press = 0; press < 7; press += 1) await act(async () => fireEvent.press(screen.getByText(MORE)));
@@ -140,9 +181,51 @@ describe('MissionHistoryScreen', () => {
     expect(drawn).toBeLessThan(40);
     expect(screen.getByText('1 rue Victor Hugo')).toBeTruthy();
     expect(screen.queryByText('40 rue Victor Hugo')).toBeNull();
-    expect(checkedIds()).toEqual(range(101, 100 + drawn));
+    expect(checkedIds()).toEqual(range(101, 140));
     // The control stays at the end of the list.
     expect(screen.getByText(MORE)).toBeTruthy();
+  });
+
+  it('keeps a row alive while its visit is listed: scrolled away and back, it neither asks again nor forgets the stars', async () => {
+    visits = range(1, 60).map((n) => visitNumber(n));
+    notationStatus = 500;
+    await openHistory();
+    for (let press = 0; press < 11; press += 1) await act(async () => fireEvent.press(screen.getByText(MORE)));
+    expect(listCounts().at(-1)).toBe('60');
+    await scrollListTo(45 * ROW);
+    fireEvent.press(row('46 rue Victor Hugo').getByLabelText('4 étoiles'));
+    await act(async () => platformFakes().alerts.press('Comfirmer'));
+    expect(notations()).toEqual([['146', '4']]);
+    expect(listCounts().at(-1)).toBe('60');
+    expect(filledStars('46 rue Victor Hugo')).toBe(4);
+    // Far from the screen the row is no longer drawn; back on it, it is the same row.
+    await scrollListTo(0);
+    expect(screen.queryByText('46 rue Victor Hugo')).toBeNull();
+    await scrollListTo(45 * ROW);
+    expect(filledStars('46 rue Victor Hugo')).toBe(4);
+    expect(row('46 rue Victor Hugo').getByText(INVITE)).toBeTruthy();
+    expect(row('46 rue Victor Hugo').getByLabelText('4 étoiles')).not.toBeDisabled();
+    expect(checkedIds()).toEqual(range(101, 160));
+  });
+
+  it("starts the rows afresh for another customer's token", async () => {
+    visits = range(1, 2).map((n) => visitNumber(n));
+    notationStatus = 500;
+    const view = await openHistory();
+    fireEvent.press(row('1 rue Victor Hugo').getByLabelText('4 étoiles'));
+    await act(async () => platformFakes().alerts.press('Comfirmer'));
+    expect(filledStars('1 rue Victor Hugo')).toBe(4);
+    act(() => {
+      view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'autre' } });
+    });
+    expect(filledStars('1 rue Victor Hugo')).toBe(0);
+    const checks = log.filter((r) => r.path.endsWith('/checknotation'));
+    expect(checks.map((r) => [r.headers.apiToken, r.headers.id])).toEqual([
+      ['tok', '101'],
+      ['tok', '102'],
+      ['autre', '101'],
+      ['autre', '102'],
+    ]);
   });
 
   it('dates a row by its real start and times it by its start and end', async () => {

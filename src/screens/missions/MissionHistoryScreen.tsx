@@ -11,6 +11,7 @@ import { FlatList } from '@/ui/lists';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
+import { useListedVisits } from './listedVisits';
 import { listmission } from './missionActions';
 import { MissionHistoryRow } from './MissionHistoryRow';
 
@@ -51,7 +52,12 @@ export function MissionHistoryScreen() {
   };
 
   const data = member(missionData, 'data');
-  if (missionData === '' || data === '') {
+  const shown = missionData !== '' && data !== '';
+  const listed = shown ? countEntries(data) : 0;
+  const visits = listOf(data).slice(0, listed);
+  const keys = listKeys(visits, 'id');
+  const rows = useListedVisits(visits, keys, apiToken);
+  if (!shown) {
     // Nothing to show yet; once the first answer has come without a list, offer a retry.
     if (firstLoadEnded) return <LoadFailure onRetry={() => void loadFirst()} backTo="Home" />;
     return (
@@ -62,9 +68,6 @@ export function MissionHistoryScreen() {
     );
   }
 
-  const listed = countEntries(data);
-  const visits = listOf(data).slice(0, listed);
-  const keys = listKeys(visits, 'id');
   // Only the rows on screen (and a few screens around them) are drawn, so a press costs the
   // same at five hundred rows as at ten.
   return (
@@ -75,7 +78,10 @@ export function MissionHistoryScreen() {
       initialNumToRender={FIRST_ROWS}
       windowSize={WINDOW}
       keyExtractor={(_, index) => keys[index] ?? `#${index}`}
-      renderItem={({ item }) => <MissionHistoryRow visit={item} listed={requested} />}
+      renderItem={({ item, index }) => {
+        const held = rows.get(keys[index] ?? '');
+        return held ? <MissionHistoryRow visit={item} held={held} listed={requested} /> : null;
+      }}
       ListHeaderComponent={
         <View style={styles.header}>
           <BackImage to="Home" />

@@ -11,7 +11,7 @@ import {
   requestOngoingMissions,
 } from '@/api/customerCalls';
 import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '@/store/request';
+import { requestFamily, setter, storing, type Dispatch } from '@/store/request';
 
 // ---------------------------------------------------------------------------------------------
 // Visit in progress
@@ -27,7 +27,7 @@ const ongoing = requestFamily({
   judge: 'httpStatus',
   loading: getOnGoingMissionsLoading,
   failure: 'first',
-  error: (failure) => [getOnGoingMissionsReset(), getOnGoingMissionsError(failure)],
+  error: (failure) => [getOnGoingMissionsReset(), getOnGoingMissionsError(failure.value)],
 });
 
 /** Asks for the visit in progress; a failure clears the answer on show. Not waitable. */
@@ -56,7 +56,7 @@ const future = requestFamily({
   judge: 'httpStatus',
   loading: future_mission_loading,
   failure: 'whole',
-  error: future_mission_error,
+  error: storing(future_mission_error),
 });
 
 /** Asks for the next visits. Not waitable. */
@@ -76,7 +76,12 @@ export const missionLoading = setter(T.Mission_Loading, 'isLoading');
 export const missionSuccess = setter(T.Mission_Success, 'missionData');
 export const missionrror = setter(T.Mission_Error, 'error');
 
-const history = requestFamily({ judge: 'httpStatus', loading: missionLoading, failure: 'whole', error: missionrror });
+const history = requestFamily({
+  judge: 'httpStatus',
+  loading: missionLoading,
+  failure: 'whole',
+  error: storing(missionrror),
+});
 
 /** Loads the last `count` visits; the completion ends once the list or the failure is stored. */
 export function listmission(apiToken: unknown, count: unknown) {
@@ -93,7 +98,12 @@ export function noteChanged(flag: unknown, answer: unknown): PlainAction {
   return { type: T.NOTE_CHANGED, valueChanged: flag, noteStatus: answer };
 }
 
-const ratings = requestFamily({ judge: 'httpStatus', loading: NOTELoading, failure: 'first', error: NOTEError });
+const ratings = requestFamily({
+  judge: 'httpStatus',
+  loading: NOTELoading,
+  failure: 'first',
+  error: storing(NOTEError),
+});
 
 /** Rates a visit; the completion ends once the answer or the failure is stored. */
 export function MissionNotation(id: unknown, note: unknown, apiToken: unknown) {

@@ -1,7 +1,7 @@
 /** Actions that load the customer's addresses and send back the one the customer edited. */
 import { getAddressInfo, putAddressInfo } from '@/api/customerCalls';
 import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '@/store/request';
+import { requestFamily, setter, storing, type Dispatch } from '@/store/request';
 
 export const addressSuccess = setter(T.ADDRESS_SUCCESS, 'addressData');
 export const addressError = setter(T.ADDRESS_ERROR, 'error');
@@ -14,7 +14,7 @@ const addresses = requestFamily({
   judge: 'httpStatus',
   loading: addressLoading,
   failure: 'whole',
-  error: addressError,
+  error: storing(addressError),
 });
 
 /** Loads the address list; the whole answer is stored. Not waitable. */

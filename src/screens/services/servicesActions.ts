@@ -1,6 +1,6 @@
 import { getRelatedServicesInfoFromAPI, incrementServicesViewedFromAPI } from '@/api/customerCalls';
 import { ActionTypes as T } from '@/store/ActionTypes';
-import { ofSession, requestFamily, setter, type Dispatch } from '@/store/request';
+import { ofSession, requestFamily, setter, storing, type Dispatch } from '@/store/request';
 
 export const whichServicesPressed = setter(T.WHICH_SERVICES_PRESSED, 'servicesSelected');
 export const relatedServiceLoading = setter(T.RELATED_SERVICES_LOADING, 'isLoading');
@@ -11,7 +11,7 @@ const catalogue = requestFamily({
   judge: 'bodyStatus',
   loading: relatedServiceLoading,
   failure: 'whole',
-  error: relatedServicesError,
+  error: storing(relatedServicesError),
 });
 
 /**

@@ -7,7 +7,7 @@ import { getTokenFromAPI, verifyTokenFromAPI } from '@/api/ServiceApi';
 import { entryText, tokenFromEntry } from '@/api/tokenEntry';
 import { secureStore } from '@/platform';
 import { ActionTypes as T, type PlainAction } from '@/store/ActionTypes';
-import { requestFamily, setter, type Dispatch } from '@/store/request';
+import { requestFamily, setter, storing, type Dispatch } from '@/store/request';
 import { NO_TOKEN, type TokenRecord } from '@/store/slices';
 
 /** The user name of the app's one secure pair; it is written but never checked on reading. */
@@ -34,7 +34,12 @@ export const loginAuthenticationSuccess: (answer: unknown) => PlainAction = sett
 export const loginError: (failure: unknown) => PlainAction = setter(T.LOGIN_ERROR, 'error');
 export const loginLoading: (flag: boolean) => PlainAction = setter(T.LOGIN_LOADING, 'isLoading');
 
-const signIn = requestFamily({ judge: 'httpStatus', loading: loginLoading, failure: 'whole', error: loginError });
+const signIn = requestFamily({
+  judge: 'httpStatus',
+  loading: loginLoading,
+  failure: 'whole',
+  error: storing(loginError),
+});
 
 /**
  * Puts the token in the store at once, then remembers it for the next start. A failed write
