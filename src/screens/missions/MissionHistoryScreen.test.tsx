@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
 import { renderApp } from '@/testing/renderApp';
+import { FlatList } from '@/ui/lists';
 
 const MORE = 'Afficher plus de prestations';
 const INVITE = 'Vous pouvez noter cette prestation';
