@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { platformFakes } from '@/testing/platform';
 import { ActionTypes } from '@/store/ActionTypes';
-import { renderApp } from '@/testing/renderApp';
+import { flush, renderApp } from '@/testing/renderApp';
 import { FlatList } from '@/ui/lists';
 
 const MORE = 'Afficher plus de prestations';
@@ -219,6 +219,10 @@ describe('MissionHistoryScreen', () => {
     act(() => {
       view.store.dispatch({ type: ActionTypes.TOKEN_LOAD_SUCCESS, token: { apiToken: 'autre' } });
     });
+    // The first customer's visits are gone with their session; the list comes again for the new one.
+    expect(screen.queryByText('1 rue Victor Hugo')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
     expect(filledStars('1 rue Victor Hugo')).toBe(0);
     const checks = log.filter((r) => r.path.endsWith('/checknotation'));
     expect(checks.map((r) => [r.headers.apiToken, r.headers.id])).toEqual([
