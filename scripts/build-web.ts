@@ -20,6 +20,7 @@ import { precompress } from './precompress';
 import { earlyRequestsScript, pageStartScript } from './prerender/pageStart';
 import { renderStartPage } from './prerender/render';
 import { serviceWorker } from './prerender/serviceWorker';
+import { CHUNK_DIR, startFiles, StartFileMissing } from './startFiles';
 import { WEB_BUNDLER_ENV } from './webBundler';
 import { contentSecurityPolicy, pictureHosts } from './webPolicy';
 
@@ -55,32 +56,39 @@ function writeHashed(dir: string, stem: string, ext: string, content: string | B
   return `/${name}`;
 }
 
+/** The tag by which the exported page runs one of its scripts. */
+const scriptTag = (file: string) => `<script src="/${file}" defer></script>`;
+
+/** The exported page, which must run this script: the start takes its place. */
+function pageRuns(page: string, file: string): void {
+  if (!page.includes(scriptTag(file)))
+    throw new StartFileMissing(`The web build stops: the exported page does not run ${file}.`);
+}
+
 /**
  * Metro writes its module system and polyfills as a script of their own that the page runs
  * before the app's: one file instead of two is one request less and compresses as one. The
  * joined file is named after its own content, so that a change to either part renames it.
+ * Gives the joined file's path.
  */
-function joinRuntimeIntoApp(): void {
+function joinRuntimeIntoApp(runtime: string, app: string): string {
   const pagePath = join(outDir, 'index.html');
   const exportedPage = readFileSync(pagePath, 'utf8');
-  const tag = (stem: string) =>
-    new RegExp(`<script src="/(_expo/static/js/web/${stem}-[0-9a-f]+\\.js)" defer></script>`).exec(exportedPage);
-  const runtime = tag('__expo-metro-runtime');
-  const app = tag('index');
-  if (!runtime || !app) return;
-  const joined = `${readFileSync(join(outDir, runtime[1]), 'utf8')}\n${readFileSync(join(outDir, app[1]), 'utf8')}`;
-  const name = `_expo/static/js/web/index-${shortHash(joined, 32)}.js`;
-  rmSync(join(outDir, runtime[1]));
-  rmSync(join(outDir, app[1]));
+  pageRuns(exportedPage, runtime);
+  pageRuns(exportedPage, app);
+  const joined = `${readFileSync(join(outDir, runtime), 'utf8')}\n${readFileSync(join(outDir, app), 'utf8')}`;
+  const name = `${CHUNK_DIR}/index-${shortHash(joined, 32)}.js`;
+  rmSync(join(outDir, runtime));
+  rmSync(join(outDir, app));
   writeFileSync(join(outDir, name), joined);
-  writeFileSync(
-    pagePath,
-    exportedPage.replace(runtime[0], '').replace(app[0], `<script src="/${name}" defer></script>`),
-  );
+  writeFileSync(pagePath, exportedPage.replace(scriptTag(runtime), '').replace(scriptTag(app), scriptTag(name)));
+  return name;
 }
 
 async function main() {
-  joinRuntimeIntoApp();
+  // Every file the start names, before the build changes any of them.
+  const start = startFiles(ROOT, files(outDir));
+  const appScript = joinRuntimeIntoApp(start.chunks.runtime, start.chunks.app);
   // The faces, under the product's family names, each in its parts (scripts/fonts/ranges.ts). A
   // part is fetched only once text drawn in it, with one of its characters, is shown, and text
   // never waits for it.
@@ -123,6 +131,8 @@ async function main() {
     purpose,
     url: writeHashed('assets/web', file, 'png', readFileSync(join(ROOT, 'assets/web', `${file}.png`))),
   }));
+  const pageIcon = icons[0]?.url;
+  if (!pageIcon) throw new Error('The web build stops: no icon for the page');
   const manifest = writeHashed(
     'assets/web',
     'manifest',
@@ -148,35 +158,30 @@ async function main() {
   );
 
   const exported = files(outDir);
-  const chunk = (stem: string) =>
-    exported.find((f) => new RegExp(`^_expo/static/js/web/${stem}-[0-9a-f]+\\.js$`).test(f));
   // The code the split-off screens share runs only once one of them opens (the app loads it
   // then): the page names it without fetching it.
-  const sharedCode = chunk('__common');
-  const signedInCode = [sharedCode, chunk('HomeScreen'), chunk('vault')].filter(Boolean).map((f) => `/${f}`);
+  const sharedCode = `/${start.chunks.shared}`;
+  const signedInCode = [start.chunks.shared, start.chunks.home, start.chunks.vault].map((f) => `/${f}`);
 
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')) as [string, string][],
   );
   const drawn = await renderStartPage(exported, env);
 
-  // The app's own scripts, which the start script fetches and runs (see pageStart.browser.ts).
+  // The app's own script, which the start script fetches and runs (see pageStart.browser.ts), and
+  // the shared code, which the page only names: the page runs nothing else.
   const exportedPage = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const appScripts = [...exportedPage.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
-    .map((m) => m[1])
-    .filter((src) => src !== `/${sharedCode}`);
-  if (!appScripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)))
-    throw new Error('The exported page runs no app script');
-  /** The exported files of these pictures, those the build holds. */
-  const pictures = (stems: string[]) =>
-    stems.flatMap((stem) => {
-      const file = exported.find((f) => new RegExp(`assets/images/${stem}\\.[0-9a-f]+\\.png$`).test(f));
-      return file ? [`/${file}`] : [];
-    });
+  pageRuns(exportedPage, start.chunks.shared);
+  const pageScripts = exportedPage.replace(scriptTag(appScript), '').replace(scriptTag(start.chunks.shared), '');
+  if (pageScripts.includes('<script'))
+    throw new StartFileMissing('The web build stops: the exported page runs a script the start does not know.');
+  const appScripts = [`/${appScript}`];
   // Both first screens draw the light and the bold face (their core parts).
-  const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map(
-    (family) => faces.find((f) => f.family === family)!.parts[0].url,
-  );
+  const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map((family) => {
+    const core = faces.find((f) => f.family === family)?.parts[0];
+    if (!core) throw new Error(`The web build stops: no core part of the face ${family}`);
+    return core.url;
+  });
   const earlyScript = writeHashed('assets/web', 'early', 'js', earlyRequestsScript(env));
   const startScript = writeHashed(
     'assets/web',
@@ -187,8 +192,8 @@ async function main() {
       app: appScripts,
       home: signedInCode,
       early: earlyScript,
-      signInPictures: pictures(['logoblanc']),
-      homePictures: pictures(['logoacceuil', 'butM', 'calendar', 'clock', 'placeholder', 'maid']),
+      signInPictures: start.pictures.signIn,
+      homePictures: start.pictures.home,
     }),
   );
 
@@ -217,8 +222,8 @@ async function main() {
     '<meta name="description" content="Suivez vos prestations, votre profil et vos moyens de paiement." />',
     `<meta name="theme-color" content="${ACCENT}" />`,
     `<link rel="manifest" href="${manifest}" />`,
-    `<link rel="icon" type="image/png" sizes="192x192" href="${icons[0].url}" />`,
-    `<link rel="apple-touch-icon" href="${icons[0].url}" />`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="${pageIcon}" />`,
+    `<link rel="apple-touch-icon" href="${pageIcon}" />`,
     // Named by the page itself, so that they are on their way before the start script has come:
     // the faces both first screens draw, then the app's code, behind what the screen draws.
     ...drawnFaces.map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`),
@@ -247,9 +252,11 @@ async function main() {
     '<template id="offline-screen"><div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
     '<button id="offline-retry" type="button">Réessayer</button></div></template>';
   const html = exportedPage
-    // The start script runs the app's scripts; the shared chunk is only named.
-    .replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src: string) =>
-      src === `/${sharedCode}` ? `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="${src}" />` : '',
+    // The start script runs the app's script; the shared chunk is only named.
+    .replace(scriptTag(appScript), '')
+    .replace(
+      scriptTag(start.chunks.shared),
+      `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="${sharedCode}" />`,
     )
     .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head.join('\n    ')}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
@@ -261,15 +268,14 @@ async function main() {
       `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawnScreen}</div>\n    ${startScreen}\n    ${offline}`,
     );
   if (!html.includes(PRERENDERED_ATTRIBUTE)) throw new Error('The exported page has no <div id="root">');
-  if (sharedCode && !html.includes(`id="${SHARED_CODE_ELEMENT_ID}"`))
-    throw new Error('The shared chunk is not named by the page');
   writeFileSync(page, html);
 
   // Everything the build wrote but the worker itself and the export's notes, the page first.
+  const notCached = new Set(['index.html', 'sw.js', 'metadata.json']);
   const cached = [
     '/',
     ...files(outDir)
-      .filter((f) => !/^(index\.html|sw\.js|metadata\.json)$/.test(f) && !f.endsWith('.br'))
+      .filter((f) => !notCached.has(f) && !f.endsWith('.br'))
       .map((f) => `/${f}`),
   ];
   writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n'))));

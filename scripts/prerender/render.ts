@@ -5,10 +5,12 @@
  * browser's first render produces and React can take it over.
  */
 import { readFileSync } from 'node:fs';
-import { basename, dirname, join, relative } from 'node:path';
+import { basename, dirname, extname, join, relative } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { build, type Plugin } from 'esbuild';
+
+import { exportedAsset } from '../startFiles';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -20,19 +22,14 @@ function pngSize(file: string): { width: number; height: number } {
 
 /** `require('x.png')` yields the same asset record as in the exported bundle. */
 function exportedAssets(exported: string[]): Plugin {
+  const files = new Set(exported);
   return {
     name: 'exported-assets',
     setup(b) {
       b.onLoad({ filter: /\.(png|jpg|woff2|ttf)$/ }, (args) => {
         const rel = relative(ROOT, args.path).split('\\').join('/');
-        const ext = rel.slice(rel.lastIndexOf('.') + 1);
-        const stem = basename(rel, `.${ext}`);
-        const dir = dirname(rel);
-        const pattern = new RegExp(
-          `^assets/${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/${stem}\\.[0-9a-f]+\\.${ext}$`,
-        );
-        const file = exported.find((f) => pattern.test(f));
-        if (!file) throw new Error(`${rel} is not in the exported build`);
+        const ext = extname(rel).slice(1);
+        const file = exportedAsset(ROOT, files, rel, 'drawn into the page');
         const size = ext === 'png' ? pngSize(args.path) : { width: 0, height: 0 };
         const asset = {
           __packager_asset: true,
@@ -79,7 +76,8 @@ export async function renderStartPage(
     plugins: [exportedAssets(exported)],
     logLevel: 'silent',
   });
-  const code = result.outputFiles[0].text;
+  const code = result.outputFiles[0]?.text;
+  if (code === undefined) throw new Error('The start page could not be bundled');
   const module = { exports: {} as { renderStartPage?: () => { html: string; css: string; id: string } } };
   runInNewContext(code, {
     module,
