@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,11 +12,9 @@ function fixture() {
   const root = mkdtempSync(join(tmpdir(), 'vako-start-files-'));
   const exported = Object.values(START_MANIFEST.chunks).map((name) => `${CHUNK_DIR}/${name}-0123abcd.js`);
   for (const source of PICTURES) {
-    const content = `picture ${source}`;
     mkdirSync(join(root, dirname(source)), { recursive: true });
-    writeFileSync(join(root, source), content);
-    const hash = createHash('md5').update(content).digest('hex');
-    exported.push(`assets/${source.replace('.png', `.${hash}.png`)}`);
+    writeFileSync(join(root, source), `picture ${source}`);
+    exported.push(`assets/${source.replace('.png', '.5a3e.png')}`, `assets/${source.replace('.png', '@2x.77.png')}`);
   }
   // Chunks of other screens and a name that merely begins like one of the manifest's.
   exported.push(
@@ -45,9 +42,7 @@ describe("the web build's start files", () => {
       vault: `${CHUNK_DIR}/vault-0123abcd.js`,
     });
     expect(found.pictures.home).toHaveLength(START_MANIFEST.pictures.home.length);
-    expect(found.pictures.signIn).toEqual([
-      expect.stringMatching(/^\/assets\/assets\/images\/logoblanc\.[0-9a-f]{32}\.png$/),
-    ]);
+    expect(found.pictures.signIn).toEqual(['/assets/assets/images/logoblanc.5a3e.png']);
   });
 
   it.each([
@@ -59,7 +54,7 @@ describe("the web build's start files", () => {
     [
       'a chunk exported twice',
       (e: string[]) => [...e, `${CHUNK_DIR}/vault-ffff.js`],
-      /the chunk "vault" \(chunks\.vault in src\/web\/manifest\.ts\) is exported 2 times/,
+      /the chunk "vault" \(chunks\.vault in src\/web\/manifest\.ts\), and the export has 2 of them/,
     ],
     [
       'a chunk whose name is followed by anything but a hash',
@@ -69,15 +64,12 @@ describe("the web build's start files", () => {
     [
       'a picture the export lacks',
       (e: string[]) => e.filter((f) => !f.includes('/maid.')),
-      /assets\/images\/maid\.png \(pictures\.home in src\/web\/manifest\.ts\) is not in the export/,
+      /assets\/images\/maid\.png \(pictures\.home in src\/web\/manifest\.ts\) is needed, and the export has no assets\/assets\/images\/maid\.<hash>\.png/,
     ],
     [
-      'a picture changed after the export',
-      (e: string[]) => {
-        writeFileSync(join(made.root, 'assets/images/logoblanc.png'), 'another picture');
-        return e;
-      },
-      /assets\/images\/logoblanc\.png \(pictures\.signIn in src\/web\/manifest\.ts\) is not in the export/,
+      'a picture exported twice',
+      (e: string[]) => [...e, 'assets/assets/images/logoblanc.f00d.png'],
+      /assets\/images\/logoblanc\.png \(pictures\.signIn in src\/web\/manifest\.ts\).*has 2 of them/,
     ],
     [
       'a picture the repository lacks',

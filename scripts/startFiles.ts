@@ -4,9 +4,8 @@
  * declared: a rename or a bundler that names its files otherwise must fail the build, not
  * leave the start without a file it fetches ahead.
  */
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, posix } from 'node:path';
+import { existsSync } from 'node:fs';
+import { extname, join, posix } from 'node:path';
 
 import { START_MANIFEST, type StartChunk, type StartPictures } from '../src/web/manifest';
 
@@ -20,47 +19,53 @@ export class StartFileMissing extends Error {
   override name = 'StartFileMissing';
 }
 
-/**
- * The one exported file of a chunk named `name` (the bundler writes `<name>-<content hash>.js`),
- * as a path from the export's root.
- */
-export function chunkFile(exported: readonly string[], name: string, declaredAs = name): string {
-  const prefix = `${CHUNK_DIR}/${name}-`;
-  const found = exported.filter(
-    (file) => file.startsWith(prefix) && file.endsWith('.js') && isHash(file.slice(prefix.length, -'.js'.length)),
-  );
+/** The one file of `found`, or a message saying what is missing or found twice. */
+function one(found: string[], what: string, expected: string): string {
   if (found.length === 1 && found[0] !== undefined) return found[0];
   throw new StartFileMissing(
     found.length === 0
-      ? `The web build stops: the start needs the chunk "${name}" (${declaredAs} in src/web/manifest.ts), ` +
-          `and the export has no ${prefix}<hash>.js. Was the module renamed, or its import() moved?`
-      : `The web build stops: the chunk "${name}" (${declaredAs} in src/web/manifest.ts) is exported ` +
-          `${found.length} times (${found.join(', ')}).`,
+      ? `The web build stops: ${what}, and the export has no ${expected}.`
+      : `The web build stops: ${what}, and the export has ${found.length} of them (${found.join(', ')}).`,
+  );
+}
+
+/** The exported files named `<prefix><content hash><suffix>`. */
+const hashedNames = (exported: readonly string[], prefix: string, suffix: string) =>
+  exported.filter(
+    (file) =>
+      file.length > prefix.length + suffix.length &&
+      file.startsWith(prefix) &&
+      file.endsWith(suffix) &&
+      isHash(file.slice(prefix.length, file.length - suffix.length)),
+  );
+
+/**
+ * The exported file of a chunk named `name` (the bundler writes `<name>-<content hash>.js`), as
+ * a path from the export's root.
+ */
+export function chunkFile(exported: readonly string[], name: string, declaredAs = name): string {
+  const prefix = `${CHUNK_DIR}/${name}-`;
+  return one(
+    hashedNames(exported, prefix, '.js'),
+    `the start needs the chunk "${name}" (${declaredAs} in src/web/manifest.ts)`,
+    `${prefix}<hash>.js (was the module renamed, or its import() moved?)`,
   );
 }
 
 /**
  * The exported file of one of the app's own files (a picture or a face, as a path from the
- * repository's root): the bundler writes it under its folder, named by its content's hash.
+ * repository's root): the bundler writes `<name>.<content hash>.<ext>` under its folder.
  */
-export function exportedAsset(
-  root: string,
-  exported: ReadonlySet<string>,
-  source: string,
-  declaredAs = source,
-): string {
-  const path = join(root, source);
-  if (!existsSync(path))
+export function exportedAsset(root: string, exported: readonly string[], source: string, declaredAs: string): string {
+  if (!existsSync(join(root, source)))
     throw new StartFileMissing(`The web build stops: ${source} (${declaredAs}) is not in the repository.`);
-  const dot = source.lastIndexOf('.');
-  const hash = createHash('md5').update(readFileSync(path)).digest('hex');
-  const file = posix.join('assets', `${source.slice(0, dot)}.${hash}${source.slice(dot)}`);
-  if (!exported.has(file))
-    throw new StartFileMissing(
-      `The web build stops: ${source} (${declaredAs}) is not in the export (no ${file}). ` +
-        'Does the app still require it?',
-    );
-  return file;
+  const ext = extname(source);
+  const prefix = posix.join('assets', `${source.slice(0, source.length - ext.length)}.`);
+  return one(
+    hashedNames(exported, prefix, ext),
+    `${source} (${declaredAs}) is needed`,
+    `${prefix}<hash>${ext} (does the app still require it?)`,
+  );
 }
 
 export interface StartFiles {
@@ -72,11 +77,12 @@ export interface StartFiles {
 
 /** Every file of the manifest, found in the export; throws on the first one missing. */
 export function startFiles(root: string, exported: readonly string[]): StartFiles {
-  const names = new Set(exported);
   const { chunks, pictures } = START_MANIFEST;
   const chunk = (key: StartChunk) => chunkFile(exported, chunks[key], `chunks.${key}`);
   const picturesOf = (key: StartPictures) =>
-    pictures[key].map((source) => `/${exportedAsset(root, names, source, `pictures.${key} in src/web/manifest.ts`)}`);
+    pictures[key].map(
+      (source) => `/${exportedAsset(root, exported, source, `pictures.${key} in src/web/manifest.ts`)}`,
+    );
   return {
     chunks: {
       runtime: chunk('runtime'),

@@ -22,14 +22,13 @@ function pngSize(file: string): { width: number; height: number } {
 
 /** `require('x.png')` yields the same asset record as in the exported bundle. */
 function exportedAssets(exported: string[]): Plugin {
-  const files = new Set(exported);
   return {
     name: 'exported-assets',
     setup(b) {
       b.onLoad({ filter: /\.(png|jpg|woff2|ttf)$/ }, (args) => {
         const rel = relative(ROOT, args.path).split('\\').join('/');
         const ext = extname(rel).slice(1);
-        const file = exportedAsset(ROOT, files, rel, 'drawn into the page');
+        const file = exportedAsset(ROOT, exported, rel, 'drawn into the page');
         const size = ext === 'png' ? pngSize(args.path) : { width: 0, height: 0 };
         const asset = {
           __packager_asset: true,
