@@ -26,6 +26,14 @@ import { contentSecurityPolicy, pictureHosts } from './webPolicy';
 
 const ROOT = resolve(__dirname, '..');
 const ACCENT = '#11818A';
+const OFFLINE_TEXT = 'Pas de connexion Internet';
+const RETRY_TEXT = 'Réessayer';
+const OFFLINE_CSS =
+  `#offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
+  `font-family:'Gotham-Light',sans-serif;color:#000;background:#fff;text-align:center;padding:0 24px;box-sizing:border-box}` +
+  '#offline p{font-size:18px;margin:0 0 24px}' +
+  `#offline button{font-family:'Gotham-Bold',sans-serif;font-size:16px;color:#fff;background:${ACCENT};border:0;` +
+  'border-radius:24px;padding:12px 32px;cursor:pointer}';
 
 const outDir = resolve(process.argv[2] ?? 'dist');
 const serviceUrl = process.env.EXPO_PUBLIC_API_VAKO_URL || 'http://127.0.0.1:4010';
@@ -211,11 +219,7 @@ async function main() {
       'align-items:center;justify-content:center;background:#fff}',
     `#${START_SCREEN_ID} svg{width:36px;height:36px;animation:start-spin .75s linear infinite}`,
     '@keyframes start-spin{to{transform:rotate(360deg)}}',
-    `#offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
-      `font-family:'Gotham-Light',sans-serif;color:#000;background:#fff;text-align:center;padding:0 24px;box-sizing:border-box}`,
-    '#offline p{font-size:18px;margin:0 0 24px}',
-    `#offline button{font-family:'Gotham-Bold',sans-serif;font-size:16px;color:#fff;background:${ACCENT};border:0;` +
-      'border-radius:24px;padding:12px 32px;cursor:pointer}',
+    OFFLINE_CSS,
   ].join('\n');
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${csp}" />`,
@@ -247,10 +251,11 @@ async function main() {
     '<circle cx="18" cy="18" r="16" fill="none" stroke="#E5E7EB" stroke-width="4" />' +
     `<circle cx="18" cy="18" r="16" fill="none" stroke="${ACCENT}" stroke-width="4" stroke-dasharray="25.1 100" ` +
     'transform="rotate(-135 18 18)" /></svg></div>';
-  // Kept out of the page until the start script finds the browser offline.
+  // Kept out of the page until the start script finds the browser offline, or the app's script
+  // cannot be had.
   const offline =
-    '<template id="offline-screen"><div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
-    '<button id="offline-retry" type="button">Réessayer</button></div></template>';
+    `<template id="offline-screen"><div id="offline" role="alert"><p>${OFFLINE_TEXT}</p>` +
+    `<button id="offline-retry" type="button">${RETRY_TEXT}</button></div></template>`;
   const html = exportedPage
     // The start script runs the app's script; the shared chunk is only named.
     .replace(scriptTag(appScript), '')
@@ -278,7 +283,15 @@ async function main() {
       .filter((f) => !notCached.has(f) && !f.endsWith('.br'))
       .map((f) => `/${f}`),
   ];
-  writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n'))));
+  // The worker's own offline screen, for a start its cache cannot give whole: the page's, whose
+  // button reloads without a script.
+  const workerOffline = {
+    html:
+      `<div id="offline" role="alert"><p>${OFFLINE_TEXT}</p>` +
+      `<form method="get"><button type="submit">${RETRY_TEXT}</button></form></div>`,
+    css: OFFLINE_CSS,
+  };
+  writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n')), workerOffline));
   // Last, once every file is final.
   precompress(outDir);
   console.log(`Web build written to ${outDir}`);
