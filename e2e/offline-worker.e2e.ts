@@ -36,26 +36,47 @@ class Host {
     });
   }
 
+  private read = (file: string) => readFileSync(join(this.dir, file), 'utf8');
+
   /** Writes a file of the build, and drops its packed copy so that the server sends the new one. */
-  write(file: string, content: string) {
+  private write(file: string, content: string) {
     writeFileSync(join(this.dir, file), content);
     rmSync(join(this.dir, `${file}.br`), { force: true });
   }
 
-  read = (file: string) => readFileSync(join(this.dir, file), 'utf8');
-
-  /** The build's file whose name begins so (a chunk's name without its hash). */
-  chunk(stem: string): string {
-    const name = readdirSync(join(this.dir, '_expo/static/js/web')).find(
-      (f) => f.startsWith(`${stem}-`) && f.endsWith('.js'),
-    );
-    if (!name) throw new Error(`no chunk ${stem}`);
-    return `/_expo/static/js/web/${name}`;
-  }
-
-  remove(file: string) {
+  private remove(file: string) {
     rmSync(join(this.dir, file), { force: true });
     rmSync(join(this.dir, `${file}.br`), { force: true });
+  }
+
+  /** The build's file in this folder whose name begins so, as an address. */
+  private named(folder: string, start: string): string {
+    const name = readdirSync(join(this.dir, folder)).find((f) => f.startsWith(start) && f.endsWith('.js'));
+    if (!name) throw new Error(`no ${start}… in ${folder}`);
+    return `/${folder}/${name}`;
+  }
+
+  /**
+   * Puts a later build in place of this one: the app's script, a screen's chunk and the start
+   * script under new names (the old files gone from the host, which keeps only its last build),
+   * another page and another worker.
+   */
+  deployNext(): void {
+    const moved = [
+      this.named('_expo/static/js/web', 'index-'),
+      this.named('_expo/static/js/web', 'sessionScreens-'),
+      this.named('assets/web', 'start.'),
+    ].map((old) => [old, old.replace(/([-.])([0-9a-f]+)\.js$/, '$10$2.js')] as const);
+    const renamed = (text: string) => moved.reduce((t, [old, next]) => t.split(old).join(next), text);
+    for (const [old, next] of moved) {
+      this.write(next.slice(1), renamed(this.read(old.slice(1))));
+      this.remove(old.slice(1));
+    }
+    this.write(
+      'index.html',
+      renamed(this.read('index.html')).replace('<head>', '<head><meta name="vako-build" content="next" />'),
+    );
+    this.write('sw.js', renamed(this.read('sw.js')).replace('PREFIX + "', 'PREFIX + "next-'));
   }
 }
 
@@ -104,16 +125,19 @@ async function signInAt(page: Page, url: string) {
 
 hosted(
   'a start whose cache lacks the app script comes from the network, and the cache is whole again',
-  async ({ page, hostUrl }) => {
+  async ({ page, host, hostUrl }) => {
     await signInAt(page, hostUrl);
     await startServedByWorker(page);
     await expect(page.getByText('Vos prestations')).toBeVisible();
     await dropFromCache(page, APP_SCRIPT);
+    // The host has moved on meanwhile: the script the cached page names is no longer there.
+    host.deployNext();
 
     for (let start = 0; start < 2; start += 1) {
       await page.reload();
       await expect(page.getByText('Vos prestations')).toBeVisible();
     }
+    await expect(page.locator('meta[name="vako-build"]')).toHaveCount(1);
     await expect.poll(async () => (await cachedPaths(page)).some((p) => p.startsWith(APP_SCRIPT))).toBe(true);
   },
 );
@@ -160,21 +184,14 @@ test.describe('the app script that cannot be had', () => {
 });
 
 hosted(
-  'a new build reaches a tab that stays open at its next start, and the open page keeps its screens',
+  'a new build reaches a tab that stays open at its next start, and the open page still opens its screens',
   async ({ page, host, hostUrl }) => {
     await signInAt(page, hostUrl);
     await startServedByWorker(page);
     await expect(page.getByText('Vos prestations')).toBeVisible();
 
-    // The next build: another page, another worker, and a screen chunk of the old build gone from
-    // the server.
-    const gone = host.chunk('sessionScreens');
-    host.write(
-      'index.html',
-      host.read('index.html').replace('<head>', '<head><meta name="vako-build" content="next" />'),
-    );
-    host.write('sw.js', host.read('sw.js').replace('PREFIX + "', 'PREFIX + "next-').replace(`"${gone}",`, ''));
-    host.remove(gone);
+    // The next build, the old one's files gone from the host.
+    host.deployNext();
 
     // The customer comes back to the tab: it looks for a new build, whose worker takes over.
     const changed = page.evaluate(
