@@ -1,3 +1,4 @@
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,21 +9,27 @@ config.resolver.assetExts.push('woff2');
 // react-native-web's `Animated` names its animated lists beside its animated view and text,
 // which the navigation's header uses from the first screen on. On the web it gets lists built on
 // the ones whose code comes in a chunk of its own (src/ui/lists.web.ts), so that the first
-// screens' script does not carry the virtualised list only the list screens draw.
-const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+// screens' script does not carry the virtualised list only the list screens draw (about 15 KiB
+// gzip of the start's script). The module is named by its exact place in the library, and a
+// version of the library that moves it or stops naming the lists so stops the bundler: the swap
+// never stops applying unnoticed.
+const ANIMATED = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
 const WEB_ANIMATED_LISTS = {
-  './components/AnimatedFlatList': 'AnimatedFlatList.web.ts',
-  './components/AnimatedSectionList': 'AnimatedSectionList.web.ts',
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'ui', 'AnimatedFlatList.web.ts'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'ui', 'AnimatedSectionList.web.ts'),
 };
+const animatedSource = readFileSync(ANIMATED, 'utf8');
+for (const name of Object.keys(WEB_ANIMATED_LISTS)) {
+  if (!animatedSource.includes(`from '${name}'`))
+    throw new Error(
+      `metro.config.js: ${ANIMATED} no longer imports ${name}; the web's animated lists (src/ui/lists.web.ts) need another way in.`,
+    );
+}
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = platform === 'web' && ANIMATED.test(context.originModulePath) && WEB_ANIMATED_LISTS[moduleName];
-  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'ui', standIn) };
+  const standIn =
+    platform === 'web' && context.originModulePath === ANIMATED ? WEB_ANIMATED_LISTS[moduleName] : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
-// A second compression pass: a smaller bundle for the same code (about 0.3 KiB gzip on the web).
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
-};

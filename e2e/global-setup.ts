@@ -30,6 +30,8 @@ export default async function globalSetup() {
   const web = await serveWeb(dist, 0);
 
   process.env.E2E_WEB_URL = web.url;
+  // The build itself, for flows that serve a copy of it as a later build.
+  process.env.E2E_WEB_DIR = dist;
   process.env.E2E_SANDBOX_URL = sandbox.url;
 
   return async () => {

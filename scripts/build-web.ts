@@ -20,11 +20,20 @@ import { precompress } from './precompress';
 import { earlyRequestsScript, pageStartScript } from './prerender/pageStart';
 import { renderStartPage } from './prerender/render';
 import { serviceWorker } from './prerender/serviceWorker';
+import { CHUNK_DIR, startFiles, StartFileMissing } from './startFiles';
 import { WEB_BUNDLER_ENV } from './webBundler';
 import { contentSecurityPolicy, pictureHosts } from './webPolicy';
 
 const ROOT = resolve(__dirname, '..');
 const ACCENT = '#11818A';
+const OFFLINE_TEXT = 'Pas de connexion Internet';
+const RETRY_TEXT = 'Réessayer';
+const OFFLINE_CSS =
+  `#offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
+  `font-family:'Gotham-Light',sans-serif;color:#000;background:#fff;text-align:center;padding:0 24px;box-sizing:border-box}` +
+  '#offline p{font-size:18px;margin:0 0 24px}' +
+  `#offline button{font-family:'Gotham-Bold',sans-serif;font-size:16px;color:#fff;background:${ACCENT};border:0;` +
+  'border-radius:24px;padding:12px 32px;cursor:pointer}';
 
 const outDir = resolve(process.argv[2] ?? 'dist');
 const serviceUrl = process.env.EXPO_PUBLIC_API_VAKO_URL || 'http://127.0.0.1:4010';
@@ -55,32 +64,39 @@ function writeHashed(dir: string, stem: string, ext: string, content: string | B
   return `/${name}`;
 }
 
+/** The tag by which the exported page runs one of its scripts. */
+const scriptTag = (file: string) => `<script src="/${file}" defer></script>`;
+
+/** The exported page, which must run this script: the start takes its place. */
+function pageRuns(page: string, file: string): void {
+  if (!page.includes(scriptTag(file)))
+    throw new StartFileMissing(`The web build stops: the exported page does not run ${file}.`);
+}
+
 /**
  * Metro writes its module system and polyfills as a script of their own that the page runs
  * before the app's: one file instead of two is one request less and compresses as one. The
  * joined file is named after its own content, so that a change to either part renames it.
+ * Gives the joined file's path.
  */
-function joinRuntimeIntoApp(): void {
+function joinRuntimeIntoApp(runtime: string, app: string): string {
   const pagePath = join(outDir, 'index.html');
   const exportedPage = readFileSync(pagePath, 'utf8');
-  const tag = (stem: string) =>
-    new RegExp(`<script src="/(_expo/static/js/web/${stem}-[0-9a-f]+\\.js)" defer></script>`).exec(exportedPage);
-  const [runtimeTag, runtime] = tag('__expo-metro-runtime') ?? [];
-  const [appTag, app] = tag('index') ?? [];
-  if (!runtimeTag || !runtime || !appTag || !app) return;
+  pageRuns(exportedPage, runtime);
+  pageRuns(exportedPage, app);
   const joined = `${readFileSync(join(outDir, runtime), 'utf8')}\n${readFileSync(join(outDir, app), 'utf8')}`;
-  const name = `_expo/static/js/web/index-${shortHash(joined, 32)}.js`;
+  const name = `${CHUNK_DIR}/index-${shortHash(joined, 32)}.js`;
   rmSync(join(outDir, runtime));
   rmSync(join(outDir, app));
   writeFileSync(join(outDir, name), joined);
-  writeFileSync(
-    pagePath,
-    exportedPage.replace(runtimeTag, '').replace(appTag, `<script src="/${name}" defer></script>`),
-  );
+  writeFileSync(pagePath, exportedPage.replace(scriptTag(runtime), '').replace(scriptTag(app), scriptTag(name)));
+  return name;
 }
 
 async function main() {
-  joinRuntimeIntoApp();
+  // Every file the start names, before the build changes any of them.
+  const start = startFiles(ROOT, files(outDir));
+  const appScript = joinRuntimeIntoApp(start.chunks.runtime, start.chunks.app);
   // The faces, under the product's family names, each in its parts (scripts/fonts/ranges.ts). A
   // part is fetched only once text drawn in it, with one of its characters, is shown, and text
   // never waits for it.
@@ -123,6 +139,8 @@ async function main() {
     purpose,
     url: writeHashed('assets/web', file, 'png', readFileSync(join(ROOT, 'assets/web', `${file}.png`))),
   }));
+  const pageIcon = icons[0]?.url;
+  if (!pageIcon) throw new Error('The web build stops: no icon for the page');
   const manifest = writeHashed(
     'assets/web',
     'manifest',
@@ -148,36 +166,29 @@ async function main() {
   );
 
   const exported = files(outDir);
-  const chunk = (stem: string) =>
-    exported.find((f) => new RegExp(`^_expo/static/js/web/${stem}-[0-9a-f]+\\.js$`).test(f));
   // The code the split-off screens share runs only once one of them opens (the app loads it
   // then): the page names it without fetching it.
-  const sharedCode = chunk('__common');
-  const signedInCode = [sharedCode, chunk('HomeScreen'), chunk('vault')].filter(Boolean).map((f) => `/${f}`);
+  const sharedCode = `/${start.chunks.shared}`;
+  const signedInCode = [start.chunks.shared, start.chunks.home, start.chunks.vault].map((f) => `/${f}`);
 
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')) as [string, string][],
   );
   const drawn = await renderStartPage(exported, env);
 
-  // The app's own scripts, which the start script fetches and runs (see pageStart.browser.ts).
+  // The app's own script, which the start script fetches and runs (see pageStart.browser.ts), and
+  // the shared code, which the page only names: the page runs nothing else.
   const exportedPage = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const appScripts = [...exportedPage.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
-    .flatMap((m) => (m[1] ? [m[1]] : []))
-    .filter((src) => src !== `/${sharedCode}`);
-  if (!appScripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)))
-    throw new Error('The exported page runs no app script');
-  /** The exported files of these pictures, those the build holds. */
-  const pictures = (stems: string[]) =>
-    stems.flatMap((stem) => {
-      const file = exported.find((f) => new RegExp(`assets/images/${stem}\\.[0-9a-f]+\\.png$`).test(f));
-      return file ? [`/${file}`] : [];
-    });
+  pageRuns(exportedPage, start.chunks.shared);
+  const pageScripts = exportedPage.replace(scriptTag(appScript), '').replace(scriptTag(start.chunks.shared), '');
+  if (pageScripts.includes('<script'))
+    throw new StartFileMissing('The web build stops: the exported page runs a script the start does not know.');
+  const appScripts = [`/${appScript}`];
   // Both first screens draw the light and the bold face (their core parts).
   const drawnFaces = (['Gotham-Light', 'Gotham-Bold'] as const).map((family) => {
-    const url = faces.find((f) => f.family === family)?.parts[0]?.url;
-    if (!url) throw new Error(`The build holds no ${family} face`);
-    return url;
+    const core = faces.find((f) => f.family === family)?.parts[0];
+    if (!core) throw new Error(`The web build stops: no core part of the face ${family}`);
+    return core.url;
   });
   const earlyScript = writeHashed('assets/web', 'early', 'js', earlyRequestsScript(env));
   const startScript = writeHashed(
@@ -189,8 +200,8 @@ async function main() {
       app: appScripts,
       home: signedInCode,
       early: earlyScript,
-      signInPictures: pictures(['logoblanc']),
-      homePictures: pictures(['logoacceuil', 'butM', 'calendar', 'clock', 'placeholder', 'maid']),
+      signInPictures: start.pictures.signIn,
+      homePictures: start.pictures.home,
     }),
   );
 
@@ -208,11 +219,7 @@ async function main() {
       'align-items:center;justify-content:center;background:#fff}',
     `#${START_SCREEN_ID} svg{width:36px;height:36px;animation:start-spin .75s linear infinite}`,
     '@keyframes start-spin{to{transform:rotate(360deg)}}',
-    `#offline{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;` +
-      `font-family:'Gotham-Light',sans-serif;color:#000;background:#fff;text-align:center;padding:0 24px;box-sizing:border-box}`,
-    '#offline p{font-size:18px;margin:0 0 24px}',
-    `#offline button{font-family:'Gotham-Bold',sans-serif;font-size:16px;color:#fff;background:${ACCENT};border:0;` +
-      'border-radius:24px;padding:12px 32px;cursor:pointer}',
+    OFFLINE_CSS,
   ].join('\n');
   const icon = icons[0];
   if (!icon) throw new Error('The build holds no icon');
@@ -221,8 +228,8 @@ async function main() {
     '<meta name="description" content="Suivez vos prestations, votre profil et vos moyens de paiement." />',
     `<meta name="theme-color" content="${ACCENT}" />`,
     `<link rel="manifest" href="${manifest}" />`,
-    `<link rel="icon" type="image/png" sizes="192x192" href="${icon.url}" />`,
-    `<link rel="apple-touch-icon" href="${icon.url}" />`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="${pageIcon}" />`,
+    `<link rel="apple-touch-icon" href="${pageIcon}" />`,
     // Named by the page itself, so that they are on their way before the start script has come:
     // the faces both first screens draw, then the app's code, behind what the screen draws.
     ...drawnFaces.map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`),
@@ -246,14 +253,17 @@ async function main() {
     '<circle cx="18" cy="18" r="16" fill="none" stroke="#E5E7EB" stroke-width="4" />' +
     `<circle cx="18" cy="18" r="16" fill="none" stroke="${ACCENT}" stroke-width="4" stroke-dasharray="25.1 100" ` +
     'transform="rotate(-135 18 18)" /></svg></div>';
-  // Kept out of the page until the start script finds the browser offline.
+  // Kept out of the page until the start script finds the browser offline, or the app's script
+  // cannot be had.
   const offline =
-    '<template id="offline-screen"><div id="offline" role="alert"><p>Pas de connexion Internet</p>' +
-    '<button id="offline-retry" type="button">Réessayer</button></div></template>';
+    `<template id="offline-screen"><div id="offline" role="alert"><p>${OFFLINE_TEXT}</p>` +
+    `<button id="offline-retry" type="button">${RETRY_TEXT}</button></div></template>`;
   const html = exportedPage
-    // The start script runs the app's scripts; the shared chunk is only named.
-    .replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src: string) =>
-      src === `/${sharedCode}` ? `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="${src}" />` : '',
+    // The start script runs the app's script; the shared chunk is only named.
+    .replace(scriptTag(appScript), '')
+    .replace(
+      scriptTag(start.chunks.shared),
+      `<meta id="${SHARED_CODE_ELEMENT_ID}" name="shared-code" content="${sharedCode}" />`,
     )
     .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${head.join('\n    ')}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
@@ -265,18 +275,25 @@ async function main() {
       `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawnScreen}</div>\n    ${startScreen}\n    ${offline}`,
     );
   if (!html.includes(PRERENDERED_ATTRIBUTE)) throw new Error('The exported page has no <div id="root">');
-  if (sharedCode && !html.includes(`id="${SHARED_CODE_ELEMENT_ID}"`))
-    throw new Error('The shared chunk is not named by the page');
   writeFileSync(page, html);
 
   // Everything the build wrote but the worker itself and the export's notes, the page first.
+  const notCached = new Set(['index.html', 'sw.js', 'metadata.json']);
   const cached = [
     '/',
     ...files(outDir)
-      .filter((f) => !/^(index\.html|sw\.js|metadata\.json)$/.test(f) && !f.endsWith('.br'))
+      .filter((f) => !notCached.has(f) && !f.endsWith('.br'))
       .map((f) => `/${f}`),
   ];
-  writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n'))));
+  // The worker's own offline screen, for a start its cache cannot give whole: the page's, whose
+  // button reloads without a script.
+  const workerOffline = {
+    html:
+      `<div id="offline" role="alert"><p>${OFFLINE_TEXT}</p>` +
+      `<form method="get"><button type="submit">${RETRY_TEXT}</button></form></div>`,
+    css: OFFLINE_CSS,
+  };
+  writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n')), workerOffline));
   // Last, once every file is final.
   precompress(outDir);
   console.log(`Web build written to ${outDir}`);

@@ -5,12 +5,12 @@ const config = require('../metro.config.js') as {
   resolver: { resolveRequest: (context: unknown, moduleName: string, platform: string | null) => unknown };
 };
 
-const ANIMATED = join('node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const ANIMATED = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
 const LIBRARY = { type: 'sourceFile', filePath: 'library' };
 
 describe('the bundler', () => {
   const resolveRequest = jest.fn(() => LIBRARY);
-  const context = (origin: string) => ({ originModulePath: join('/app', origin), resolveRequest });
+  const context = (origin: string) => ({ originModulePath: origin, resolveRequest });
 
   it.each([
     ['./components/AnimatedFlatList', 'AnimatedFlatList.web.ts'],
@@ -25,9 +25,22 @@ describe('the bundler', () => {
   it.each([
     ['the phones', ANIMATED, './components/AnimatedFlatList', 'ios'],
     ['the phones', ANIMATED, './components/AnimatedSectionList', 'android'],
-    ['another module', join('src', 'ui', 'lists.web.ts'), './components/AnimatedFlatList', 'web'],
+    ['another module', join(__dirname, '..', 'src', 'ui', 'lists.web.ts'), './components/AnimatedFlatList', 'web'],
     ['the rest of Animated', ANIMATED, './components/AnimatedView', 'web'],
   ])('leaves %s to the usual resolution', (_, origin, name, platform) => {
     expect(config.resolver.resolveRequest(context(origin), name, platform)).toBe(LIBRARY);
+  });
+
+  it('stops when the library no longer names its animated lists where the swap expects them', () => {
+    jest.isolateModules(() => {
+      const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+      jest.doMock('node:fs', () => ({
+        ...fs,
+        readFileSync: (file: string, ...rest: unknown[]) =>
+          file === ANIMATED ? 'export default {};' : (fs.readFileSync as (...a: unknown[]) => unknown)(file, ...rest),
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is read afresh, with the library changed
+      expect(() => require('../metro.config.js')).toThrow(/no longer imports \.\/components\/AnimatedFlatList/);
+    });
   });
 });

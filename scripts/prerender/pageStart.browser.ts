@@ -11,8 +11,9 @@
  *   sealed entry for the early requests. The sign-in screen's logo is then not fetched.
  * - Without one, the drawn screen's logo is fetched at once, and the app's code runs only after
  *   the drawn screen has been painted: taking the screen over never holds its first frame back.
- * - Offline, the page shows its own offline screen and the app does not start.
- * - The offline worker is registered once the page has loaded and is idle.
+ * - Offline, or when the app's script cannot be had, the page shows its own offline screen.
+ * - The offline worker is registered once the page has loaded and is idle; an open tab looks
+ *   for a new build whenever it is shown again.
  */
 import { readSealedPair, SEALED_READ_KEY } from '../../src/platform/vaultRead.web';
 import type { PageStartFiles } from './pageStart';
@@ -62,20 +63,28 @@ declare const __PAGE_START_FILES__: PageStartFiles;
   }
   if (navigator.onLine === false) page.setAttribute('data-offline', '');
 
+  /** The page's offline screen in place of the app, whose "Réessayer" starts the page again. */
+  const showOffline = () => {
+    page.setAttribute('data-offline', '');
+    const offline = document.getElementById('offline-screen') as HTMLTemplateElement | null;
+    if (!offline || document.getElementById('offline-retry')) return;
+    document.body.appendChild(offline.content.cloneNode(true));
+    document.getElementById('offline-retry')?.addEventListener('click', () => location.reload());
+  };
   const runApp = () => {
     files.app.forEach((src) => {
       const script = document.createElement('script');
       script.src = src;
       // In order, as the page's own scripts would run.
       script.async = false;
+      // Without its script the app cannot start: the page says so rather than stay as it is.
+      script.onerror = showOffline;
       document.head.appendChild(script);
     });
   };
   document.addEventListener('DOMContentLoaded', () => {
-    const offline = document.getElementById('offline-screen') as HTMLTemplateElement | null;
-    if (page.hasAttribute('data-offline') && offline) {
-      document.body.appendChild(offline.content.cloneNode(true));
-      document.getElementById('offline-retry')?.addEventListener('click', () => location.reload());
+    if (page.hasAttribute('data-offline')) {
+      showOffline();
       return;
     }
     if (session) {
@@ -104,7 +113,18 @@ declare const __PAGE_START_FILES__: PageStartFiles;
 
   if ('serviceWorker' in navigator) {
     addEventListener('load', () => {
-      const register = () => navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+      const register = () => {
+        navigator.serviceWorker
+          .register('/sw.js')
+          .then((registration) => {
+            // A tab left open looks for a new build whenever the customer comes back to it, so
+            // that their next start is the new build (its worker takes over once it has its files).
+            document.addEventListener('visibilitychange', () => {
+              if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+            });
+          })
+          .catch(() => undefined);
+      };
       if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
       else setTimeout(register, 2000);
     });

@@ -5,10 +5,12 @@
  * browser's first render produces and React can take it over.
  */
 import { readFileSync } from 'node:fs';
-import { basename, dirname, join, relative } from 'node:path';
+import { basename, dirname, extname, join, relative } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { build, type Plugin } from 'esbuild';
+
+import { exportedAsset } from '../startFiles';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -25,14 +27,8 @@ function exportedAssets(exported: string[]): Plugin {
     setup(b) {
       b.onLoad({ filter: /\.(png|jpg|woff2|ttf)$/ }, (args) => {
         const rel = relative(ROOT, args.path).split('\\').join('/');
-        const ext = rel.slice(rel.lastIndexOf('.') + 1);
-        const stem = basename(rel, `.${ext}`);
-        const dir = dirname(rel);
-        const pattern = new RegExp(
-          `^assets/${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/${stem}\\.[0-9a-f]+\\.${ext}$`,
-        );
-        const file = exported.find((f) => pattern.test(f));
-        if (!file) throw new Error(`${rel} is not in the exported build`);
+        const ext = extname(rel).slice(1);
+        const file = exportedAsset(ROOT, exported, rel, 'drawn into the page');
         const size = ext === 'png' ? pngSize(args.path) : { width: 0, height: 0 };
         const asset = {
           __packager_asset: true,
@@ -79,7 +75,8 @@ export async function renderStartPage(
     plugins: [exportedAssets(exported)],
     logLevel: 'silent',
   });
-  const code = onlyOutput(result.outputFiles).text;
+  const code = result.outputFiles[0]?.text;
+  if (code === undefined) throw new Error('The start page could not be bundled');
   const module = { exports: {} as { renderStartPage?: () => { html: string; css: string; id: string } } };
   runInNewContext(code, {
     module,
@@ -99,11 +96,4 @@ export async function renderStartPage(
   });
   if (!module.exports.renderStartPage) throw new Error('The start page could not be drawn');
   return module.exports.renderStartPage();
-}
-
-/** The one file esbuild wrote in memory. */
-function onlyOutput<T>(files: T[] | undefined): T {
-  const [file] = files ?? [];
-  if (file === undefined) throw new Error('esbuild wrote no file');
-  return file;
 }
