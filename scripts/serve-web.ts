@@ -13,13 +13,14 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 
+import { WORKER_FILE } from '../src/web/contract';
 import { frameAncestors, PERMISSIONS_POLICY, policyOfPage } from './webPolicy';
 
 /** Files whose names carry their content's hash: a browser may keep them for good. */
 const HASHED = /^\/(_expo\/static|assets)\//;
 
 /** The page (every address without a file extension, or an HTML file) and the offline worker. */
-const isPage = (path: string) => extname(path) === '' || extname(path) === '.html' || path === '/sw.js';
+const isPage = (path: string) => extname(path) === '' || extname(path) === '.html' || path === WORKER_FILE;
 
 /** `policy: false` serves a page built without the app's policy (the bench's blank floor). */
 export interface WebAppOptions {

@@ -26,6 +26,13 @@ export interface Endpoint {
   readonly idInPath?: true;
 }
 
+/**
+ * How long the token check may stay unanswered before the start counts it as unanswered, like a
+ * failed request, so that the start screen never spins for ever; a later answer is ignored. The
+ * page's early check (a web start) keeps the same limit from the moment it is sent.
+ */
+export const TOKEN_CHECK_LIMIT_MS = 20_000;
+
 export const ENDPOINTS = {
   signIn: { method: 'POST', path: '/v2/auth/authenticate', answer: 'response', signIn: true, who: true },
   verifyToken: { method: 'GET', path: '/v2/token/isValid/apiToken', answer: 'response', who: true },

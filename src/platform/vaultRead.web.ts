@@ -1,15 +1,11 @@
+import { VAULT_DATABASE, VAULT_ENTRY_ID, VAULT_KEY_ID, VAULT_STORE } from '@/web/contract';
 import type { Credentials } from './types';
 
 /**
- * Where the browser's vault keeps the pair (see vault.web.ts), and a reader that only reads: it
- * opens nothing that is not there and creates no key, so that the page's early requests
- * (scripts/prerender/earlyRequests.browser.ts) can use it beside the app's own vault.
+ * How the browser's vault (vault.web.ts) keeps the pair, and a reader that only reads: it opens
+ * nothing that is not there and creates no key, so that the page's early requests
+ * (src/web/earlyRequests.browser.ts) and the app's start can use it beside the app's own vault.
  */
-export const DB_NAME = 'vakoapp-secure';
-export const STORE = 'vault';
-export const KEY_ID = 'key';
-export const ENTRY_ID = 'credentials';
-
 export interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
@@ -29,20 +25,24 @@ export async function unseal(entry: SealedEntry, key: CryptoKey): Promise<Creden
 }
 
 /** The sealed pair and its key as the vault keeps them, or null when any of them is missing. */
-export type SealedPair = { key: CryptoKey; entry: SealedEntry } | null;
-
-/** Reads the sealed pair and its key; unsealing is left to whoever needs the pair. */
-export async function readSealedPair(): Promise<SealedPair> {
-  const opening = indexedDB.open(DB_NAME);
+async function readSealedPair(): Promise<{ key: CryptoKey; entry: SealedEntry } | null> {
+  const opening = indexedDB.open(VAULT_DATABASE);
   // A database that does not exist yet is left for the vault to create.
   opening.onupgradeneeded = () => opening.transaction?.abort();
-  const database = await settled(opening);
+  let database: IDBDatabase;
   try {
-    if (!database.objectStoreNames.contains(STORE)) return null;
-    const store = database.transaction(STORE, 'readonly').objectStore(STORE);
+    database = await settled(opening);
+  } catch (error) {
+    // The aborted creation of a database that is not there: nothing is stored.
+    if (opening.error?.name === 'AbortError') return null;
+    throw error;
+  }
+  try {
+    if (!database.objectStoreNames.contains(VAULT_STORE)) return null;
+    const store = database.transaction(VAULT_STORE, 'readonly').objectStore(VAULT_STORE);
     const [key, entry] = await Promise.all([
-      settled(store.get(KEY_ID)) as Promise<CryptoKey | undefined>,
-      settled(store.get(ENTRY_ID)) as Promise<SealedEntry | undefined>,
+      settled(store.get(VAULT_KEY_ID)) as Promise<CryptoKey | undefined>,
+      settled(store.get(VAULT_ENTRY_ID)) as Promise<SealedEntry | undefined>,
     ]);
     return key && entry ? { key, entry } : null;
   } finally {
@@ -50,17 +50,13 @@ export async function readSealedPair(): Promise<SealedPair> {
   }
 }
 
-/**
- * Where the page's start script leaves the read of the sealed pair it began (never the pair in the
- * clear: the key cannot leave the browser, and any script of the page could read the database
- * itself), so that the early requests, whose script comes later, do not start it again.
- */
-export const SEALED_READ_KEY = '__vakoSealedRead';
+/** Whether the vault holds a sealed pair, without unsealing it. */
+export async function holdsStoredPair(): Promise<boolean> {
+  return (await readSealedPair()) !== null;
+}
 
 /** The stored pair, or null when the vault, its key or its entry is missing. */
-export async function readStoredCredentials(
-  sealed: Promise<SealedPair> = readSealedPair(),
-): Promise<Credentials | null> {
-  const pair = await sealed;
+export async function readStoredCredentials(): Promise<Credentials | null> {
+  const pair = await readSealedPair();
   return pair ? unseal(pair.entry, pair.key) : null;
 }

@@ -7,7 +7,6 @@ import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 
 export interface PageStartFiles {
-  sessionKey: string;
   /** The app's scripts, in the order they run. */
   app: string[];
   /** What a signed-in start needs beside them: home's code, the code it shares, the vault. */
