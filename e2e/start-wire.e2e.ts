@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Fault } from '../sandbox/server';
-import { EARLY_SWITCH_OFF, EARLY_SWITCH_PARAMETER } from '../src/web/contract';
+import { EARLY_ANSWERS_GLOBAL, EARLY_SWITCH_OFF, EARLY_SWITCH_PARAMETER } from '../src/web/contract';
 import { DEMO, expect, signIn, test, type JournalEntry, type Sandbox } from './fixtures';
 
 /**
@@ -57,6 +57,8 @@ async function startAndRecord(page: Page, sandbox: Sandbox, start: Start, early:
   }
   // Home's two requests, and anything sent late; before the poll's next round (10 s).
   await page.waitForTimeout(4000);
+  // The two starts differ in this alone: the page sent the start's requests ahead, or not.
+  expect(await page.evaluate((name) => name in window, EARLY_ANSWERS_GLOBAL)).toBe(early);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await sandbox.clearFaults();
   return wire(await sandbox.journal());

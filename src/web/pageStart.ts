@@ -30,7 +30,9 @@ function pageScript(entry: string, define: Record<string, string>): string {
     target: 'es2019',
     define,
   });
-  return result.outputFiles[0].text;
+  const [script] = result.outputFiles;
+  if (!script) throw new Error(`${entry} could not be compiled`);
+  return script.text;
 }
 
 export function pageStartScript(files: PageStartFiles): string {

@@ -79,7 +79,9 @@ export async function renderStartPage(
     plugins: [exportedAssets(exported)],
     logLevel: 'silent',
   });
-  const code = result.outputFiles[0].text;
+  const [bundle] = result.outputFiles;
+  if (!bundle) throw new Error('The start page could not be drawn: the app did not bundle');
+  const code = bundle.text;
   const module = { exports: {} as { renderStartPage?: () => { html: string; css: string; id: string } } };
   runInNewContext(code, {
     module,
