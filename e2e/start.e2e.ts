@@ -302,10 +302,17 @@ test('offline after a first visit: the page comes from the worker with its Frenc
   expect(kept.length).toBeGreaterThan(10);
   expect(kept.every((url) => url.origin === new URL(page.url()).origin)).toBe(true);
 
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+  });
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Pas de connexion Internet')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeHidden();
+  // Past the few seconds after which the browser reports what was fetched ahead and not used.
+  await page.waitForTimeout(5000);
+  expect(logged).toEqual([]);
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Réessayer' }).click();

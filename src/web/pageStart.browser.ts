@@ -12,7 +12,7 @@
  * - Without it, the drawn screen's logo is fetched at once, and the app's code runs only after
  *   the drawn screen has been painted: taking the screen over never holds its first frame back.
  *   A press on the drawn screen before the app holds it is kept for the app to act on.
- * - Offline, the page shows its own offline screen and the app does not start.
+ * - Offline, the page shows its own offline screen and the app starts nothing.
  * - The offline worker is registered once the page has loaded and is idle.
  */
 import {
@@ -42,7 +42,11 @@ declare const __PAGE_START_FILES__: PageStartFiles;
   } catch {
     // No storage: the app reads the vault itself.
   }
-  if (session) {
+  // Offline, the page's own offline screen shows: nothing is asked of the network.
+  const offline = navigator.onLine === false;
+  if (offline) {
+    page.setAttribute(OFFLINE_ATTRIBUTE, '');
+  } else if (session) {
     page.setAttribute(SESSION_ATTRIBUTE, '');
     const earlyOff = new URLSearchParams(location.search).get(EARLY_SWITCH_PARAMETER) === EARLY_SWITCH_OFF;
     if (files.early && !earlyOff) {
@@ -76,7 +80,6 @@ declare const __PAGE_START_FILES__: PageStartFiles;
     });
     keepEarlyPresses();
   }
-  if (navigator.onLine === false) page.setAttribute(OFFLINE_ATTRIBUTE, '');
 
   const runApp = () => {
     files.app.forEach((src) => {
@@ -88,10 +91,13 @@ declare const __PAGE_START_FILES__: PageStartFiles;
     });
   };
   document.addEventListener('DOMContentLoaded', () => {
-    const offline = document.getElementById(OFFLINE_TEMPLATE_ID) as HTMLTemplateElement | null;
-    if (page.hasAttribute(OFFLINE_ATTRIBUTE) && offline) {
-      document.body.appendChild(offline.content.cloneNode(true));
+    const offlineScreen = document.getElementById(OFFLINE_TEMPLATE_ID) as HTMLTemplateElement | null;
+    if (offline && offlineScreen) {
+      document.body.appendChild(offlineScreen.content.cloneNode(true));
       document.getElementById(OFFLINE_RETRY_ID)?.addEventListener('click', () => location.reload());
+      // The app's script, which the page asked for (from the worker's cache), still runs: it
+      // starts nothing on an offline page, and the browser would warn of a fetch left unused.
+      runApp();
       return;
     }
     if (session) {
