@@ -4,7 +4,7 @@ import { VAULT_DATABASE, VAULT_ENTRY_ID, VAULT_KEY_ID, VAULT_STORE } from '@/web
 import { setSessionFlag } from '@/web/sessionFlag';
 import { onceUntilFailed } from './onceUntilFailed';
 import type { Credentials, SecureStorePort } from './types';
-import { unseal, type SealedEntry } from './vaultRead.web';
+import { unseal, type SealedEntry } from '@/web/vaultRead';
 
 /**
  * Browsers have no keychain. The pair is encrypted with AES-GCM under a key that WebCrypto

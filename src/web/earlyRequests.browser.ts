@@ -11,7 +11,7 @@ import { CONFIG_ERRORS } from '@/api/config';
 import { TOKEN_CHECK_LIMIT_MS, type EndpointName } from '@/api/endpoints';
 import { endpointRequest, type TransportResponse } from '@/api/ServiceApi';
 import { tokenFromEntry } from '@/api/tokenEntry';
-import { readStoredCredentials } from '@/platform/vaultRead.web';
+import { readStoredCredentials } from './vaultRead';
 import { openEarlyAnswers, type EarlyOutcome } from './earlyAnswers';
 
 const registry = openEarlyAnswers();

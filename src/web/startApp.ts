@@ -5,7 +5,7 @@ import 'expo';
 
 import { setTransport } from '@/api/ServiceApi';
 import { prepareSecureStore } from '@/platform/secureStore';
-import { holdsStoredPair } from '@/platform/vaultRead.web';
+import { holdsStoredPair } from './vaultRead';
 import { homeChunk } from '@/shell/homeChunk';
 import { OFFLINE_ATTRIBUTE, ROOT_ID, SESSION_ATTRIBUTE } from './contract';
 import { earlyTransport } from './earlyAnswers';

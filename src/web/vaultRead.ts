@@ -1,10 +1,10 @@
-import { VAULT_DATABASE, VAULT_ENTRY_ID, VAULT_KEY_ID, VAULT_STORE } from '@/web/contract';
-import type { Credentials } from './types';
+import type { Credentials } from '@/platform/types';
+import { VAULT_DATABASE, VAULT_ENTRY_ID, VAULT_KEY_ID, VAULT_STORE } from './contract';
 
 /**
- * How the browser's vault (vault.web.ts) keeps the pair, and a reader that only reads: it opens
- * nothing that is not there and creates no key, so that the page's early requests
- * (src/web/earlyRequests.browser.ts) and the app's start can use it beside the app's own vault.
+ * How the browser's vault (src/platform/vault.web.ts) keeps the pair, and a reader that only
+ * reads: it opens nothing that is not there and creates no key, so that the page's early requests
+ * and the app's start can use it beside the app's own vault.
  */
 export interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
