@@ -87,6 +87,19 @@ const STARTS: [string, Start][] = [
   // is sent with the old token once it does.
   ['a check answered after 30 s', { faults: once({ delayMs: 30_000 }), signInAgainAfterMs: 26_000 }],
   [
+    "the next visit failing on the network while the app's script is on its way",
+    {
+      prepare: async (page) => {
+        // Before it reaches the service (a detour through the test would change the order).
+        await page.route('**/v2/customer/mission/future_mission', (route) => route.abort('failed'));
+        await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await route.continue();
+        });
+      },
+    },
+  ],
+  [
     "the app's script held back 12 s",
     {
       prepare: (page) =>

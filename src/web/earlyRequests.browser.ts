@@ -35,8 +35,11 @@ function early(name: EndpointName, go: Promise<string | null>, limit?: number): 
     if (apiToken === null || cancelled) return { sent: false };
     const request = endpointRequest(name, apiToken);
     const answer = fetch(request.url, request.init);
+    // A failure is the app's to handle once it takes the answer up, not the page's to report.
+    answer.catch(() => undefined);
     return { sent: true, response: limit === undefined ? answer : withinLimit(answer, limit) };
   });
+  outcome.catch(() => undefined);
   registry.pending.push({ url, method: init.method, token: storedToken, outcome, cancel: () => (cancelled = true) });
   return outcome;
 }
