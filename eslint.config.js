@@ -92,28 +92,9 @@ const toolZones = [
     message: 'The sandbox imports only itself: move what it needs of the scripts or the browser flows into sandbox/.',
   },
   {
-    target: ['./e2e', './scripts/!(prerender)/**', './scripts/!(build-web).ts'],
+    target: ['./e2e', './scripts'],
     from: './src',
     except: [ENDPOINT_TABLE, ...FOR_THE_PAGE],
-    message: TOOLS_TAKE,
-  },
-  {
-    // The page's code still in scripts/prerender/, and the page's names the web build reads, belong
-    // in src/web/; until they are there they reach the app modules they compile for the page.
-    target: ['./scripts/prerender', './scripts/build-web.ts'],
-    from: './src',
-    except: [
-      ENDPOINT_TABLE,
-      ...FOR_THE_PAGE,
-      './api/config.ts',
-      './api/ServiceApi.ts',
-      './api/tokenEntry.ts',
-      './platform/earlyAnswerStore.web.ts',
-      './platform/vaultRead.web.ts',
-      './platform/sessionMarker.ts',
-      './platform/sharedCode.web.ts',
-      './shell/prerendered.ts',
-    ],
     message: TOOLS_TAKE,
   },
 ];

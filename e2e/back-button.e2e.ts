@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
 
-const browserBack = (page: Page) => page.evaluate(() => window.history.back());
+// Pressed after the evaluation has answered: a press that leaves the page ends its context.
+const browserBack = (page: Page) => page.evaluate(() => void setTimeout(() => window.history.back(), 0));
 
 /** Signed in, then started again from the stored token: the home screen is alone in the stack. */
 async function homeFromStart(page: Page) {
@@ -19,6 +20,22 @@ test('the browser back button and Escape close the menu, back to the same home s
     await press();
     await expect(page.getByRole('button', { name: 'DECONNEXION' })).toHaveCount(0);
     await expect(page.getByText('Vos prestations')).toBeVisible();
+  }
+});
+
+test('after a reload, the browser back button and Escape leave the app from home alone in the stack', async ({
+  page,
+}) => {
+  await signIn(page);
+  for (const press of [() => browserBack(page), () => page.keyboard.press('Escape')]) {
+    await page.goto('about:blank');
+    // A start from the stored token, then a reload: home is alone in the stack.
+    await page.goto('/');
+    await expect(page.getByText('Vos prestations')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Vos prestations')).toBeVisible();
+    await press();
+    await expect.poll(() => page.url()).toBe('about:blank');
   }
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { SESSION_FLAG_KEY, START_SCREEN_ID } from '../src/web/contract';
 import { DEMO, expect, signIn, test } from './fixtures';
 
 /**
@@ -64,6 +65,81 @@ test('React takes the drawn screen over without a warning, and what was typed be
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByText('Vos prestations')).toBeVisible();
   expect(logged).toEqual([]);
+});
+
+test('a press on the drawn "Se connecter" before the app holds the screen acts once it does, with what was typed', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByPlaceholder('Addresse email').fill(DEMO.email);
+  await page.getByPlaceholder('Mot de passe').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  release();
+  await expect(page.getByText('Vos prestations')).toBeVisible();
+});
+
+test('a press on the drawn "Se connecter" with a field left empty shows the alert once the app holds the screen', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByPlaceholder('Addresse email').fill(DEMO.email);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  release();
+  await expect(page.getByRole('dialog', { name: 'Champ(s) obligatoire vide' })).toBeVisible();
+  await expect(page.getByPlaceholder('Mot de passe manquant')).toBeVisible();
+});
+
+test.describe('the vault decides whether a session is stored, whatever the flag says', () => {
+  const FLAG = SESSION_FLAG_KEY;
+  const flag = (page: Page) => page.evaluate((key) => localStorage.getItem(key), FLAG);
+
+  test('a stored token without the flag is checked, and home shows', async ({ page, sandbox }) => {
+    await signIn(page);
+    await page.evaluate((key) => localStorage.removeItem(key), FLAG);
+    await sandbox.clearJournal();
+    await page.reload();
+    await expect(page.getByText('Vos prestations')).toBeVisible();
+    expect((await sandbox.journal()).map((entry) => entry.path)[0]).toBe('/v2/token/isValid/apiToken');
+    expect(await flag(page)).toBe('1');
+  });
+
+  test('a flag without a stored token leads to the sign-in screen, once, and nothing is logged', async ({
+    page,
+    sandbox,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+    });
+    await page.goto('/');
+    await page.evaluate((key) => localStorage.setItem(key, '1'), FLAG);
+    await sandbox.clearJournal();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    await expect.poll(() => flag(page)).toBeNull();
+    // Past the few seconds after which the browser reports what was fetched ahead and not used.
+    await page.waitForTimeout(5000);
+    expect(logged).toEqual([]);
+    expect(await sandbox.journal()).toEqual([]);
+  });
+
+  test('a reload right after the sign-in answer leaves no flag without a stored session', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('Addresse email').fill(DEMO.email);
+    await page.getByPlaceholder('Mot de passe').fill(DEMO.password);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/v2/auth/authenticate'));
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await answered;
+    await page.reload();
+    const home = page.getByText('Vos prestations');
+    const signInButton = page.getByRole('button', { name: 'Se connecter' });
+    await expect(home.or(signInButton)).toBeVisible();
+    // Either the session was stored, and home shows; or it was not, and the flag says so.
+    if (await signInButton.isVisible()) await expect.poll(() => flag(page)).toBeNull();
+    else expect(await flag(page)).toBe('1');
+  });
 });
 
 test('the sign-in screen fetches no other screen until the customer starts typing', async ({ page }) => {
@@ -144,10 +220,10 @@ test.describe('with the offline worker kept out, so the held script comes from t
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeHidden();
     release();
     await expect(page.getByText('Vos prestations')).toBeVisible();
-    await expect(page.locator('#start-screen')).toHaveCount(0);
+    await expect(page.locator(`#${START_SCREEN_ID}`)).toHaveCount(0);
   });
 
-  test("with a stored session the page sends the start's requests while the app's script is on its way, and only once", async ({
+  test("with a stored session the page sends the start's requests while the app's script is on its way, in the app's order and only once", async ({
     page,
     sandbox,
   }) => {
@@ -156,21 +232,14 @@ test.describe('with the offline worker kept out, so the held script comes from t
     await sandbox.clearJournal();
     await page.reload({ waitUntil: 'domcontentloaded' });
     const paths = async () => (await sandbox.journal()).map((entry) => entry.path);
-    // The token check, then the two visits home shows, with the app's script still held.
-    await expect
-      .poll(async () => [...(await paths())].sort())
-      .toEqual(['/v2/customer/mission/future_mission', '/v2/customer/mission/ongoing', '/v2/token/isValid/apiToken']);
+    // The token check, then the next visit (home's card asks for it when it is created), then the
+    // visit in progress (asked for after home's first draw), with the app's script still held.
+    const start = ['/v2/token/isValid/apiToken', '/v2/customer/mission/future_mission', '/v2/customer/mission/ongoing'];
+    await expect.poll(paths).toEqual(start);
     release();
     await expect(page.getByText('Vos prestations')).toBeVisible();
     await page.waitForTimeout(1000);
-    const sent = await paths();
-    for (const path of [
-      '/v2/token/isValid/apiToken',
-      '/v2/customer/mission/ongoing',
-      '/v2/customer/mission/future_mission',
-    ]) {
-      expect(sent.filter((p) => p === path)).toHaveLength(1);
-    }
+    expect(await paths()).toEqual(start);
   });
 });
 
@@ -233,10 +302,17 @@ test('offline after a first visit: the page comes from the worker with its Frenc
   expect(kept.length).toBeGreaterThan(10);
   expect(kept.every((url) => url.origin === new URL(page.url()).origin)).toBe(true);
 
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+  });
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Pas de connexion Internet')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeHidden();
+  // Past the few seconds after which the browser reports what was fetched ahead and not used.
+  await page.waitForTimeout(5000);
+  expect(logged).toEqual([]);
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Réessayer' }).click();

@@ -12,15 +12,23 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { SESSION_MARKER_KEY } from '../src/platform/sessionMarker';
-import { SHARED_CODE_ELEMENT_ID } from '../src/platform/sharedCode.web';
-import { PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from '../src/shell/prerendered';
+import {
+  OFFLINE_ATTRIBUTE,
+  OFFLINE_RETRY_ID,
+  OFFLINE_TEMPLATE_ID,
+  PRERENDERED_ATTRIBUTE,
+  ROOT_ID,
+  SESSION_ATTRIBUTE,
+  SHARED_CODE_ELEMENT_ID,
+  START_SCREEN_ID,
+  WORKER_FILE,
+} from '../src/web/contract';
+import { earlyRequestsScript, pageStartScript } from '../src/web/pageStart';
+import { renderStartPage } from '../src/web/render';
+import { serviceWorker } from '../src/web/serviceWorker';
 import { FACE_PARTS, unicodeRange } from './fonts/ranges';
 import { precompress } from './precompress';
-import { earlyRequestsScript, pageStartScript } from './prerender/pageStart';
-import { renderStartPage } from './prerender/render';
-import { serviceWorker } from './prerender/serviceWorker';
-import { CHUNK_DIR, startFiles, StartFileMissing } from './startFiles';
+import { CHUNK_DIR, startFiles, StartFileMissing } from '../src/web/startFiles';
 import { WEB_BUNDLER_ENV } from './webBundler';
 import { contentSecurityPolicy, pictureHosts } from './webPolicy';
 
@@ -196,7 +204,6 @@ async function main() {
     'start',
     'js',
     pageStartScript({
-      sessionKey: SESSION_MARKER_KEY,
       app: appScripts,
       home: signedInCode,
       early: earlyScript,
@@ -210,12 +217,12 @@ async function main() {
     fontFaces,
     // A stored session: the start screen (white, then its spinner) instead of the sign-in screen,
     // whose faces and pictures are then not fetched.
-    `html[data-session] #root[${PRERENDERED_ATTRIBUTE}]{display:none}`,
-    'html[data-offline] #root{display:none}',
+    `html[${SESSION_ATTRIBUTE}] #${ROOT_ID}[${PRERENDERED_ATTRIBUTE}]{display:none}`,
+    `html[${OFFLINE_ATTRIBUTE}] #${ROOT_ID}{display:none}`,
     // The start screen as the app draws it (its spinner on white), for a stored session, until
     // the app's own takes its place.
     `#${START_SCREEN_ID}{display:none}`,
-    `html[data-session]:not([data-offline]) #${START_SCREEN_ID}{display:flex;position:fixed;inset:0;z-index:1;` +
+    `html[${SESSION_ATTRIBUTE}]:not([${OFFLINE_ATTRIBUTE}]) #${START_SCREEN_ID}{display:flex;position:fixed;inset:0;z-index:1;` +
       'align-items:center;justify-content:center;background:#fff}',
     `#${START_SCREEN_ID} svg{width:36px;height:36px;animation:start-spin .75s linear infinite}`,
     '@keyframes start-spin{to{transform:rotate(360deg)}}',
@@ -256,8 +263,8 @@ async function main() {
   // Kept out of the page until the start script finds the browser offline, or the app's script
   // cannot be had.
   const offline =
-    `<template id="offline-screen"><div id="offline" role="alert"><p>${OFFLINE_TEXT}</p>` +
-    `<button id="offline-retry" type="button">${RETRY_TEXT}</button></div></template>`;
+    `<template id="${OFFLINE_TEMPLATE_ID}"><div id="offline" role="alert"><p>${OFFLINE_TEXT}</p>` +
+    `<button id="${OFFLINE_RETRY_ID}" type="button">${RETRY_TEXT}</button></div></template>`;
   const html = exportedPage
     // The start script runs the app's script; the shared chunk is only named.
     .replace(scriptTag(appScript), '')
@@ -271,14 +278,16 @@ async function main() {
     .replace(/<link rel="icon" href="\/favicon\.ico" \/>\s*/, '')
     .replace(/You need to enable JavaScript to run this app\./, "Activez JavaScript pour utiliser l'application.")
     .replace(
-      '<div id="root"></div>',
-      `<div id="root" ${PRERENDERED_ATTRIBUTE}>${drawnScreen}</div>\n    ${startScreen}\n    ${offline}`,
+      `<div id="${ROOT_ID}"></div>`,
+      `<div id="${ROOT_ID}" ${PRERENDERED_ATTRIBUTE}>${drawnScreen}</div>\n    ${startScreen}\n    ${offline}`,
     );
-  if (!html.includes(PRERENDERED_ATTRIBUTE)) throw new Error('The exported page has no <div id="root">');
+  if (!html.includes(PRERENDERED_ATTRIBUTE)) throw new Error(`The exported page has no <div id="${ROOT_ID}">`);
+  if (sharedCode && !html.includes(`id="${SHARED_CODE_ELEMENT_ID}"`))
+    throw new Error('The shared chunk is not named by the page');
   writeFileSync(page, html);
 
   // Everything the build wrote but the worker itself and the export's notes, the page first.
-  const notCached = new Set(['index.html', 'sw.js', 'metadata.json']);
+  const notCached = new Set(['index.html', WORKER_FILE.slice(1), 'metadata.json']);
   const cached = [
     '/',
     ...files(outDir)
@@ -293,7 +302,10 @@ async function main() {
       `<form method="get"><button type="submit">${RETRY_TEXT}</button></form></div>`,
     css: OFFLINE_CSS,
   };
-  writeFileSync(join(outDir, 'sw.js'), serviceWorker(cached, shortHash(html + cached.join('\n')), workerOffline));
+  writeFileSync(
+    join(outDir, WORKER_FILE.slice(1)),
+    serviceWorker(cached, shortHash(html + cached.join('\n')), workerOffline),
+  );
   // Last, once every file is final.
   precompress(outDir);
   console.log(`Web build written to ${outDir}`);

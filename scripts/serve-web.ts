@@ -16,13 +16,14 @@ import { secureHeaders } from 'hono/secure-headers';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 import { getMimeType } from 'hono/utils/mime';
 
+import { WORKER_FILE } from '../src/web/contract';
 import { frameAncestors, PERMISSIONS_POLICY, policyOfPage } from './webPolicy';
 
 /** Files whose names carry their content's hash: a browser may keep them for good. */
 const HASHED = /^\/(_expo\/static|assets)\//;
 
 /** The page (every address without a file extension, or an HTML file) and the offline worker. */
-const isPage = (path: string) => extname(path) === '' || extname(path) === '.html' || path === '/sw.js';
+const isPage = (path: string) => extname(path) === '' || extname(path) === '.html' || path === WORKER_FILE;
 
 /** The build's precompressed copies, best first. */
 const PACKED: readonly (readonly [encoding: string, suffix: string])[] = [

@@ -37,6 +37,13 @@ export interface Endpoint {
   readonly idInPath?: true;
 }
 
+/**
+ * How long the token check may stay unanswered before the start counts it as unanswered, like a
+ * failed request, so that the start screen never spins for ever; a later answer is ignored. The
+ * page's early check (a web start) keeps the same limit from the moment it is sent.
+ */
+export const TOKEN_CHECK_LIMIT_MS = 20_000;
+
 // The paths, header names and members are the service's own (`user_profil`, `checknotation`,
 // `nbListMissions`, `Value`, `stripeid`, …): fixed names that must be sent as they are written.
 export const ENDPOINTS = {

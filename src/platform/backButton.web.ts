@@ -18,7 +18,9 @@ let pressFromHistory = false;
 function listen() {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  window.history.pushState(GUARD, '');
+  // A reloaded page is still on the guard it pushed before: a second one would make a press that
+  // leaves the app land on the first instead.
+  if (!isGuard(window.history.state)) window.history.pushState(GUARD, '');
   window.addEventListener('popstate', () => {
     if (leaving) return;
     pressFromHistory = true;
@@ -33,6 +35,10 @@ function listen() {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     if (!alertQueue.takeBackPress()) dispatcher.press();
   });
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as typeof GUARD).vakoBackGuard === true;
 }
 
 function exitApp() {

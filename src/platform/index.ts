@@ -9,4 +9,3 @@ export { clock } from './clock';
 export { signOut } from './signOut';
 export { network } from './network';
 export type * from './types';
-export { hasSessionMarker } from './sessionMarker';

@@ -1,4 +1,5 @@
-import { loadSharedCode, resetSharedCode, SHARED_CODE_ELEMENT_ID } from './sharedCode.web';
+import { SHARED_CODE_ELEMENT_ID } from '@/web/contract';
+import { loadSharedCode, resetSharedCode } from './sharedCode.web';
 import { entryAt } from '@/testing/entries';
 
 const SRC = '/_expo/static/js/web/__common-0123abcd.js';

@@ -1,4 +1,12 @@
+import { SHARED_CODE_ELEMENT_ID } from '@/web/contract';
 import { onceUntilFailed } from './onceUntilFailed';
+
+/*
+ * The web build puts the modules that several split-off screens share into one chunk of their
+ * own, which the page names (in a meta element) instead of running at start: the first screen does
+ * not need it. It must have run before any of those screens does, so every screen chunk loads
+ * behind it. A page that names none (the development server) has nothing to load.
+ */
 
 /**
  * The web build puts the modules that several split-off screens share into one chunk of their
@@ -6,7 +14,6 @@ import { onceUntilFailed } from './onceUntilFailed';
  * not need it. It must have run before any of those screens does, so every screen chunk loads
  * behind it. A page that names none (the development server) has nothing to load.
  */
-export const SHARED_CODE_ELEMENT_ID = 'shared-code';
 
 let load = newLoad();
 

@@ -87,9 +87,3 @@ export interface NetworkPort {
    */
   watch(listener: (connected: boolean) => void): () => void;
 }
-
-/** What the app's requests travel through: `fetch`'s shape, as far as the app uses it. */
-export type EarlyAwareFetch = (
-  url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
-) => Promise<{ status: number; text(): Promise<string> }>;

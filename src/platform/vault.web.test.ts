@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 // Node gives the browser's WebCrypto; IndexedDB is a map that keeps what the page would store.
-import { hasSessionMarker } from './index';
+import { SESSION_FLAG_KEY } from '@/web/contract';
+import { hasSessionFlag } from '@/web/sessionFlag';
 import { vault as secureStore } from './vault.web';
-import { readStoredCredentials, type SealedEntry } from './vaultRead.web';
 
 const mockStored = new Map<string, unknown>();
 jest.mock('idb', () => ({
@@ -28,17 +28,6 @@ describe('secure storage in the browser', () => {
     await secureStore.resetCredentials();
     expect(await secureStore.getCredentials()).toBeNull();
   });
-
-  it("unseals a read of the vault begun elsewhere (the page's start) into the stored pair, and a missing one into none", async () => {
-    await secureStore.setCredentials('TOKEN_KEY', 'tok-web-2;0');
-    const sealed = { key: mockStored.get('key') as CryptoKey, entry: mockStored.get('credentials') as SealedEntry };
-    await expect(readStoredCredentials(Promise.resolve(sealed))).resolves.toEqual({
-      username: 'TOKEN_KEY',
-      password: 'tok-web-2;0',
-    });
-    await expect(readStoredCredentials(Promise.resolve(null))).resolves.toBeNull();
-    await secureStore.resetCredentials();
-  });
 });
 
 describe('the stored-session flag of the page', () => {
@@ -54,12 +43,26 @@ describe('the stored-session flag of the page', () => {
   afterEach(() => delete (globalThis as { localStorage?: unknown }).localStorage);
 
   it('is raised with the stored token and lowered when it is erased, and holds nothing of it', async () => {
-    expect(hasSessionMarker()).toBe(false);
+    expect(hasSessionFlag()).toBe(false);
     await secureStore.setCredentials('TOKEN_KEY', 'tok-web-2;0');
-    expect(hasSessionMarker()).toBe(true);
+    expect(hasSessionFlag()).toBe(true);
     expect([...pageStorage.values()].join(' ')).not.toContain('tok-web-2');
     await secureStore.resetCredentials();
-    expect(hasSessionMarker()).toBe(false);
+    expect(hasSessionFlag()).toBe(false);
+  });
+
+  it('is raised only once the pair is written, and lowered by a read that finds none', async () => {
+    const write = jest.spyOn(Map.prototype, 'set').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    await expect(secureStore.setCredentials('TOKEN_KEY', 'tok-web-4;0')).rejects.toThrow('disk full');
+    write.mockRestore();
+    expect(hasSessionFlag()).toBe(false);
+
+    // A flag left by a session that was never stored (a page closed during the write).
+    pageStorage.set(SESSION_FLAG_KEY, '1');
+    expect(await secureStore.getCredentials()).toBeNull();
+    expect(hasSessionFlag()).toBe(false);
   });
 
   it('stays raised when the token could not be erased', async () => {
@@ -69,6 +72,6 @@ describe('the stored-session flag of the page', () => {
     });
     await expect(secureStore.resetCredentials()).rejects.toThrow('disk full');
     erase.mockRestore();
-    expect(hasSessionMarker()).toBe(true);
+    expect(hasSessionFlag()).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
+import { VAULT_DATABASE, VAULT_ENTRY_ID, VAULT_KEY_ID, VAULT_STORE } from '@/web/contract';
+import { setSessionFlag } from '@/web/sessionFlag';
 import { onceUntilFailed } from './onceUntilFailed';
-import { setSessionMarker } from './sessionMarker';
 import type { Credentials, SecureStorePort } from './types';
-import { DB_NAME, ENTRY_ID, KEY_ID, STORE, unseal, type SealedEntry } from './vaultRead.web';
+import { unseal, type SealedEntry } from '@/web/vaultRead';
 
 /**
  * Browsers have no keychain. The pair is encrypted with AES-GCM under a key that WebCrypto
@@ -13,9 +14,9 @@ import { DB_NAME, ENTRY_ID, KEY_ID, STORE, unseal, type SealedEntry } from './va
 let dbPromise: Promise<IDBPDatabase> | undefined;
 
 function db(): Promise<IDBPDatabase> {
-  dbPromise ??= openDB(DB_NAME, 1, {
+  dbPromise ??= openDB(VAULT_DATABASE, 1, {
     upgrade(database) {
-      database.createObjectStore(STORE);
+      database.createObjectStore(VAULT_STORE);
     },
   });
   return dbPromise;
@@ -24,10 +25,10 @@ function db(): Promise<IDBPDatabase> {
 /** The one vault key, created on first use; shared so that two first writes cannot race. */
 const key = onceUntilFailed(async (): Promise<CryptoKey> => {
   const database = await db();
-  const existing = (await database.get(STORE, KEY_ID)) as CryptoKey | undefined;
+  const existing = (await database.get(VAULT_STORE, VAULT_KEY_ID)) as CryptoKey | undefined;
   if (existing) return existing;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await database.put(STORE, created, KEY_ID);
+  await database.put(VAULT_STORE, created, VAULT_KEY_ID);
   return created;
 });
 
@@ -38,7 +39,7 @@ const key = onceUntilFailed(async (): Promise<CryptoKey> => {
 if (typeof indexedDB !== 'undefined') {
   db()
     .then(async (database) => {
-      if ((await database.get(STORE, ENTRY_ID)) !== undefined) setSessionMarker(true);
+      if ((await database.get(VAULT_STORE, VAULT_ENTRY_ID)) !== undefined) setSessionFlag(true);
       await key();
     })
     .catch(() => {
@@ -48,21 +49,24 @@ if (typeof indexedDB !== 'undefined') {
 
 export const vault: SecureStorePort = {
   async setCredentials(username, password) {
-    // Raised before the write: a page reloaded while it is under way still takes the start
-    // screen, which reads the vault and finds the pair or not. The flag never claims less.
-    setSessionMarker(true);
+    // Raised once the pair is written: a page reloaded while the write is under way has no
+    // session to find, and one reloaded after it finds the pair whatever the flag says.
     const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
     const plain = new TextEncoder().encode(JSON.stringify({ username, password }));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
     const entry: SealedEntry = { iv, data };
-    await (await db()).put(STORE, entry, ENTRY_ID);
+    await (await db()).put(VAULT_STORE, entry, VAULT_ENTRY_ID);
+    setSessionFlag(true);
   },
   async getCredentials(): Promise<Credentials | null> {
-    const entry = (await (await db()).get(STORE, ENTRY_ID)) as SealedEntry | undefined;
+    const entry = (await (await db()).get(VAULT_STORE, VAULT_ENTRY_ID)) as SealedEntry | undefined;
+    // The flag follows what the read found: one left raised by a session that was never stored
+    // no longer sends the next start the signed-in way.
+    setSessionFlag(entry !== undefined);
     return entry ? unseal(entry, await key()) : null;
   },
   async resetCredentials() {
-    await (await db()).delete(STORE, ENTRY_ID);
-    setSessionMarker(false);
+    await (await db()).delete(VAULT_STORE, VAULT_ENTRY_ID);
+    setSessionFlag(false);
   },
 };

@@ -3,6 +3,7 @@
  * `tokenReducer`, checked with the service and erased; and the sign-in that fills
  * `loginReducer`. None of these actions can be waited for, and none lets a failure escape.
  */
+import { TOKEN_CHECK_LIMIT_MS } from '@/api/endpoints';
 import { getTokenFromAPI, verifyTokenFromAPI } from '@/api/ServiceApi';
 import { entryText, tokenFromEntry } from '@/api/tokenEntry';
 import { secureStore } from '@/platform';
@@ -18,11 +19,8 @@ export const TOKEN_READ_FAILED = "Couldn't get token";
 export const TOKEN_VERIFY_FAILED = "Couldn't verify token";
 export const TOKEN_RESET_FAILED = "Couldn't reset token";
 
-/**
- * How long the start-up check may stay unanswered. Past it the check counts as unanswered,
- * like a failed request, so the start screen never spins for ever; a late answer is ignored.
- */
-export const TOKEN_VERIFY_TIMEOUT_MS = 20_000;
+/** How long the start-up check may stay unanswered (see TOKEN_CHECK_LIMIT_MS). */
+export const TOKEN_VERIFY_TIMEOUT_MS = TOKEN_CHECK_LIMIT_MS;
 
 export const tokenLoad: (token: TokenRecord | undefined) => PlainAction = setter(T.TOKEN_LOAD_SUCCESS, 'token');
 export const tokenError: (error: string) => PlainAction = setter(T.TOKEN_ERROR, 'error');

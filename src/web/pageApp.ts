@@ -1,22 +1,20 @@
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { AppRoot } from './AppRoot';
-import { APP_KEY, PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from './prerendered';
+import { AppRoot } from '@/shell/AppRoot';
+import { APP_KEY, EARLY_PRESS_ATTRIBUTE, PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from './contract';
 
 /**
  * Draws the app on the web page. Without a stored session the app takes the drawn sign-in screen
- * over as it is; with one, the page's start script has kept it hidden and the app draws the start
- * screen in its place, which checks the token as on phones.
+ * over as it is; with one, the page keeps it hidden and the app draws the start screen in its
+ * place, which checks the token as on phones.
  */
 export function showApp(root: HTMLElement, signedIn: boolean): void {
   const takeOver = root.hasAttribute(PRERENDERED_ATTRIBUTE) && !signedIn;
-  if (!takeOver) {
-    root.removeAttribute(PRERENDERED_ATTRIBUTE);
-    root.replaceChildren();
-  } else {
-    markDrawnPicturesShown(root);
-  }
+  // From here on a press is React's to handle (it replays those made while it takes over).
+  root.removeAttribute(PRERENDERED_ATTRIBUTE);
+  if (!takeOver) root.replaceChildren();
+  else markDrawnPicturesShown(root);
   AppRegistry.registerComponent(APP_KEY, () => AppRoot);
   AppRegistry.runApplication(APP_KEY, {
     rootTag: root,
@@ -24,7 +22,7 @@ export function showApp(root: HTMLElement, signedIn: boolean): void {
     initialProps: {
       startsAtSignIn: takeOver,
       // The page's start screen stands in for the app's until that one is drawn.
-      onTakenOver: takeOver ? () => replayTyping(root) : () => document.getElementById(START_SCREEN_ID)?.remove(),
+      onTakenOver: takeOver ? () => actOnEarlyInput(root) : () => document.getElementById(START_SCREEN_ID)?.remove(),
     },
   });
 }
@@ -43,11 +41,11 @@ function markDrawnPicturesShown(root: HTMLElement): void {
 const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
 
 /**
- * What the customer typed into the drawn sign-in screen before React held it is in the fields
- * but not in the screen's state: hand it over as the typing React would have seen, so that
- * "Se connecter" sends what is shown.
+ * What the customer did on the drawn sign-in screen before React held it: the typing is in the
+ * fields but not in the screen's state, so it is handed over as the typing React would have seen;
+ * then the button pressed meanwhile (the page marked it) is pressed, with what was typed.
  */
-function replayTyping(root: HTMLElement): void {
+function actOnEarlyInput(root: HTMLElement): void {
   for (const input of Array.from(root.querySelectorAll('input'))) {
     const typed = input.value;
     if (typed === '' || !setInputValue) continue;
@@ -56,4 +54,9 @@ function replayTyping(root: HTMLElement): void {
     setInputValue.call(input, typed);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }
+  const pressed = root.querySelector<HTMLElement>(`[${EARLY_PRESS_ATTRIBUTE}]`);
+  if (!pressed) return;
+  pressed.removeAttribute(EARLY_PRESS_ATTRIBUTE);
+  // Once the screen has drawn what was typed, so that the press sends it.
+  setTimeout(() => pressed.click(), 0);
 }

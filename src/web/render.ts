@@ -10,7 +10,7 @@ import { runInNewContext } from 'node:vm';
 
 import { build, type Plugin } from 'esbuild';
 
-import { exportedAsset } from '../startFiles';
+import { exportedAsset } from './startFiles';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -75,8 +75,9 @@ export async function renderStartPage(
     plugins: [exportedAssets(exported)],
     logLevel: 'silent',
   });
-  const code = result.outputFiles[0]?.text;
-  if (code === undefined) throw new Error('The start page could not be bundled');
+  const [bundle] = result.outputFiles;
+  if (!bundle) throw new Error('The start page could not be drawn: the app did not bundle');
+  const code = bundle.text;
   const module = { exports: {} as { renderStartPage?: () => { html: string; css: string; id: string } } };
   runInNewContext(code, {
     module,

@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 
-import { START_MANIFEST, type StartChunk, type StartPictures } from '../src/web/manifest';
+import { START_MANIFEST, type StartChunk, type StartPictures } from './manifest';
 
 /** Where the bundler writes the web's scripts, in the export. */
 export const CHUNK_DIR = '_expo/static/js/web';

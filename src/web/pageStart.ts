@@ -7,7 +7,6 @@ import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 
 export interface PageStartFiles {
-  sessionKey: string;
   /** The app's scripts, in the order they run. */
   app: string[];
   /** What a signed-in start needs beside them: home's code, the code it shares, the vault. */
@@ -31,7 +30,9 @@ function pageScript(entry: string, define: Record<string, string>): string {
     target: 'es2019',
     define,
   });
-  return onlyOutput(result.outputFiles).text;
+  const [script] = result.outputFiles;
+  if (!script) throw new Error(`${entry} could not be compiled`);
+  return script.text;
 }
 
 export function pageStartScript(files: PageStartFiles): string {
@@ -50,11 +51,4 @@ export function earlyRequestsScript(env: Record<string, string>): string {
   );
   // Settings the build does not give read as unset, as in the app.
   return pageScript('earlyRequests.browser.ts', { ...define, 'process.env': '{}' });
-}
-
-/** The one file esbuild wrote in memory. */
-function onlyOutput<T>(files: T[] | undefined): T {
-  const [file] = files ?? [];
-  if (file === undefined) throw new Error('esbuild wrote no file');
-  return file;
 }

@@ -6,7 +6,7 @@ import { renderToString } from 'react-dom/server';
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { AppRoot } from '../../src/shell/AppRoot';
+import { AppRoot } from '@/shell/AppRoot';
 
 /** The element the web registry mounts in the browser (Expo's, without a container of its own). */
 export function renderStartPage(): { html: string; css: string; id: string } {
