@@ -1,27 +1,34 @@
 /**
  * The app's configuration: app.json, plus what depends on the build. A preview or production
  * build (APP_VARIANT, set by eas.json's profiles) must talk to its service and member site over
- * https:; anything else stops the build here rather than shipping an app that refuses to start.
+ * https:, at addresses the app itself accepts at start (src/api/baseUrl.js holds the one rule);
+ * anything else stops the build here rather than shipping an app that refuses to start.
  */
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
+
+const { checkReleaseBaseUrl } = require('./src/api/baseUrl');
 
 const RELEASE_VARIANTS = ['preview', 'production'];
 
 // The name the app registers its root under; Expo Go keeps starting "main", which names the same root.
 const COMPONENT_NAME = 'vakoapp';
 
+// The addresses a release build needs, checked by the rule the app applies at start.
+const RELEASE_ADDRESSES = [
+  ['EXPO_PUBLIC_API_VAKO_URL', 'the address of the company service'],
+  ['EXPO_PUBLIC_MEMBER_SITE_URL', 'the address of the member web site'],
+];
+
 function checkReleaseAddresses(variant, env) {
-  const settings = [
-    ['EXPO_PUBLIC_API_VAKO_URL', 'the address of the company service'],
-    ['EXPO_PUBLIC_MEMBER_SITE_URL', 'the address of the member web site'],
-  ];
-  for (const [name, what] of settings) {
+  for (const [name, what] of RELEASE_ADDRESSES) {
     const value = (env[name] ?? '').trim();
-    if (!/^https:\/\/[^/?#@]+/i.test(value)) {
-      throw new Error(
-        `A ${variant} build needs ${name} (${what}) set to an https: address; ` +
-          (value ? `"${value}" is not one.` : 'it is not set.'),
-      );
+    if (value === '') {
+      throw new Error(`A ${variant} build needs ${name} (${what}) set to an https: address; it is not set.`);
+    }
+    try {
+      checkReleaseBaseUrl(name, value);
+    } catch (error) {
+      throw new Error(`A ${variant} build needs ${name} (${what}) set to an https: address. ${error.message}`);
     }
   }
 }
