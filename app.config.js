@@ -4,7 +4,7 @@
  * https:, at addresses the app itself accepts at start (src/api/baseUrl.js holds the one rule);
  * anything else stops the build here rather than shipping an app that refuses to start.
  */
-const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
+const { withAppDelegate, withMainActivity, withXcodeProject } = require('expo/config-plugins');
 
 const { checkReleaseBaseUrl } = require('./src/api/baseUrl');
 
@@ -47,10 +47,24 @@ function withComponentName(config) {
   });
 }
 
+/**
+ * The native project's own language is French, so that iOS draws its own texts (edit menu,
+ * autofill, the web view's menus) in French and the store lists the app as French. Info.plist
+ * names French too (app.json), but Xcode takes the development language from the project.
+ */
+function withFrenchRegion(config) {
+  return withXcodeProject(config, (mod) => {
+    const { firstProject } = mod.modResults.getFirstProject();
+    firstProject.developmentRegion = 'fr';
+    firstProject.knownRegions = ['fr', 'Base'];
+    return mod;
+  });
+}
+
 module.exports = ({ config }) => {
   const variant = process.env.APP_VARIANT ?? 'development';
   if (RELEASE_VARIANTS.includes(variant)) checkReleaseAddresses(variant, process.env);
-  return withComponentName(config);
+  return withFrenchRegion(withComponentName(config));
 };
 
 module.exports.checkReleaseAddresses = checkReleaseAddresses;
