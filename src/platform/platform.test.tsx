@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { mockKeychain } from '@/testing/mocks/expoSecureStore';
 import { webViewMock } from '@/testing/mocks/react-native-webview';
 import { ToastHost } from '@/ui/ToastHost';
 import { alerts, links, preferences, secureStore, toasts, webPage } from './index';
@@ -9,28 +10,13 @@ import { removePortOverride } from './port';
 import { mayLoad } from './webPage';
 
 /**
- * The phone modules themselves, not their fakes, under each phone preset. The mockKeychain's
+ * The phone modules themselves, not their fakes, under each phone preset. The keychain's
  * native side is replaced by a map that keeps the protection each item was written with.
  */
-const mockKeychain = new Map<string, { value: string; options: Record<string, unknown> }>();
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
-  __esModule: true,
-  default: {
-    WHEN_UNLOCKED: 0,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
-    async setValueWithKeyAsync(value: string, key: string, options: Record<string, unknown>) {
-      if (!mockKeychain.has(key)) mockKeychain.set(key, { value, options });
-      // As the mockKeychain does: an update keeps the item's protection.
-      else mockKeychain.set(key, { value, options: mockKeychain.get(key)!.options });
-    },
-    async getValueWithKeyAsync(key: string) {
-      return mockKeychain.get(key)?.value ?? null;
-    },
-    async deleteValueWithKeyAsync(key: string) {
-      mockKeychain.delete(key);
-    },
-  },
-}));
+jest.mock(
+  'expo-secure-store/build/ExpoSecureStore',
+  () => jest.requireActual('@/testing/mocks/expoSecureStore').expoSecureStoreMock,
+);
 
 const real = ['alerts', 'toasts', 'secureStore', 'preferences', 'links', 'webPage'];
 
