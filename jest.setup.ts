@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native/pure';
+
 import { installPlatformFakes } from './src/platform/testing';
 import { resetTestInsets } from './src/testing/safeArea';
 
@@ -11,4 +13,13 @@ jest.mock('react-native-safe-area-context', () => require('./src/testing/safeAre
 beforeEach(() => {
   installPlatformFakes();
   resetTestInsets();
+});
+
+// The test library unmounts what a test drew only after a turn of the event loop. A list's
+// batched redraw (a 50 ms timer) already due by then would run in that turn and update the list
+// outside act(): the turn is taken inside act() first. The real setTimeout is kept, since a
+// test may end with fake timers still on.
+const realSetTimeout = setTimeout;
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 0)));
 });

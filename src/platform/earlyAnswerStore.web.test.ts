@@ -21,6 +21,16 @@ function pageSent(now: number, ...pending: EarlyAnswer[]) {
 
 afterEach(() => delete (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_KEY]);
 
+/**
+ * The answer of a request that failed. The table that holds it is built before its test runs,
+ * so the rejection is marked as handled here rather than reported between two tests.
+ */
+function failedAnswer(message: string): Promise<never> {
+  const answer = Promise.reject(new Error(message));
+  answer.catch(() => undefined);
+  return answer;
+}
+
 describe('answers the page received before the app asked (web)', () => {
   it('is nothing to take up on a page that sent nothing', () => {
     expect(earlyAwareFetch()).toBeUndefined();
@@ -46,12 +56,7 @@ describe('answers the page received before the app asked (web)', () => {
     ['another method', sentAt(CHECK, 'tok-1', 'early'), { method: 'POST', headers: { apiToken: 'tok-1' } }, 2000],
     ['an answer grown old', sentAt(CHECK, 'tok-1', 'early'), get('tok-1'), 1000 + EARLY_ANSWER_MAX_AGE_MS + 1],
     ['a request the page gave up', { url: CHECK, method: 'GET', answer: Promise.resolve(null) }, get('tok-1'), 2000],
-    [
-      'a request that failed',
-      { url: CHECK, method: 'GET', answer: Promise.reject(new Error('offline')) },
-      get('tok-1'),
-      2000,
-    ],
+    ['a request that failed', { url: CHECK, method: 'GET', answer: failedAnswer('offline') }, get('tok-1'), 2000],
   ] as const)('asks the service itself for %s', async (_case, early, init, now) => {
     const { send, transport } = pageSent(now, early as EarlyAnswer);
     await expect((await transport(CHECK, init)).text()).resolves.toBe('from the network');
