@@ -25,7 +25,8 @@ describe('the phones’ faces', () => {
     const missing = new Map<string, string>();
     for (const file of appFiles(SRC)) {
       for (const c of readFileSync(file, 'utf8')) {
-        if (c.codePointAt(0)! > 0x7e && !faces.has(c) && !SYSTEM_FACE.has(c)) missing.set(c, file.slice(SRC.length + 1));
+        if (c.codePointAt(0)! > 0x7e && !faces.has(c) && !SYSTEM_FACE.has(c))
+          missing.set(c, file.slice(SRC.length + 1));
       }
     }
     expect([...missing]).toEqual([]);
