@@ -8,6 +8,14 @@ import { resetTestInsets } from './src/testing/safeArea';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('./src/testing/safeArea').safeAreaMock());
 
+// The web view's own module has no native side under Jest; its view is the library's own, drawn
+// as far as the native view it would hand the page to. The module answers the view's questions
+// (may this address load?), which tests read back.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
 // Every test starts from fresh in-memory platform fakes; a test reaches them through
 // `platformFakes()` to press an alert's button, read what was stored, and so on.
 beforeEach(() => {

@@ -8,7 +8,7 @@ import type { WebPagePort, WebPageProps } from './types';
 /** `scheme://host[:port]` of an address, lower case, or undefined when it has none. */
 export function originOf(url: string): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url.trim());
-  return match ? match[1].toLowerCase() : undefined;
+  return match?.[1]?.toLowerCase();
 }
 
 /** Links of the page that the phone hands to its own apps (browser, mail, phone). */
@@ -64,6 +64,8 @@ function NativeWebPage({ uri, style, title }: WebPageProps) {
       mixedContentMode="never"
       // The app is light on every phone; Android would otherwise darken the page in dark mode.
       forceDarkOn={false}
+      // The failure is shown by the page below, and nothing is logged.
+      onError={() => undefined}
       renderError={() => <PageFailure onRetry={() => view.current?.reload()} />}
     />
   );
