@@ -37,7 +37,8 @@ function makeAppStack(table: Record<AppRouteName, ComponentType<any>>) {
           <Stack.Screen
             key={name}
             name={name}
-            component={table[name]}
+            // Read when the route is first drawn, not when the stack is.
+            getComponent={() => table[name]}
             options={name === 'LostPassword' ? lostPasswordOptions : undefined}
           />
         ))}
