@@ -17,10 +17,11 @@ __d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, expor
 },1,[]);
 __d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {},2,[]);
 __r(0);
+globalThis.RN$AppRegistry = { runApplication: function () { __r(0).later(); nativeFabricUIManager.completeRoot(1, []); } };
 `;
 
 describe('the modules a phone bundle sets up at start', () => {
-  it('counts the modules run up to the last line, native calls stood in for, not those required later', () => {
-    expect(modulesAtStart(BUNDLE)).toEqual({ modules: 3, atStart: 2 });
+  it('counts the modules run up to the registration, native calls stood in for, then up to the first frame', async () => {
+    expect(await modulesAtStart(BUNDLE)).toEqual({ modules: 3, atRegistration: 2, atFirstScreen: 3 });
   });
 });

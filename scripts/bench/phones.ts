@@ -1,10 +1,9 @@
 /**
  * The phones' part of the bench: the Hermes bundle of each phone target against a blank app of
  * the same SDK (the bare template's App.js over the same node_modules), both exported alike by
- * `expo export`, and how many modules each sets up as its bundle runs, up to the app's
- * registration, before React draws anything. That count comes from running the same export
- * without bytecode or minification in Node, its native side stood in for (`modulesAtStart`);
- * the first screen's own modules come after it, once the faces are loaded, which needs a phone.
+ * `expo export`, and how many modules each sets up as it starts: by the app's registration and by
+ * its first screen. Those counts come from running the same export without bytecode or
+ * minification in Node, its native side stood in for (`modulesAtStart`).
  */
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -19,8 +18,10 @@ export interface PhoneBundle {
   /** The Hermes bundle, bytes. */
   bytes: number;
   modules: number;
-  /** Modules set up as the bundle runs, before the first draw. */
-  atStart: number;
+  /** Modules set up as the bundle runs, up to the app's registration. */
+  atRegistration: number;
+  /** Modules set up by the last frame of the start, its first screen on show. */
+  atFirstScreen: number;
 }
 
 export interface PhoneFigures {
@@ -91,23 +92,45 @@ function nativeStandIn(): unknown {
   });
 }
 
+/** React Native's own microtask queue, which its other timers stand on. */
+const MICROTASKS = 'NativeMicrotasksCxx';
+/** The start's drawing has settled once nothing new is set up or drawn for this long. */
+const SETTLED_MS = 300;
+const LONGEST_START_MS = 10_000;
+
 /**
- * Runs an unminified Metro bundle in a Node context whose native side is stood in for, as far
- * as the app's registration (the bundle's last line), and counts the modules it set up on the
- * way: what a start sets up before React draws the first screen.
+ * Runs an unminified Metro bundle in a Node context whose native side is stood in for, starts
+ * its root as a phone does (`main`, the name Expo's entry registers it under too), and counts the
+ * modules set up on the way: up to the registration (the bundle's last line), and up to the last
+ * frame React hands to the native side before the start waits for the outside world (the start
+ * screen's spinner, while the keychain is read).
  */
-export function modulesAtStart(code: string): { modules: number; atStart: number } {
+export async function modulesAtStart(
+  code: string,
+): Promise<{ modules: number; atRegistration: number; atFirstScreen: number }> {
   const started = new Set<number>();
+  let lastFrame = 0;
+  let lastChange = Date.now();
   const quiet = { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {}, groupEnd() {} };
+  // The renderer's calls that matter are kept: a frame is complete when it reaches completeRoot.
+  const fabric = new Proxy<Record<string, unknown>>(
+    {
+      completeRoot: () => {
+        lastFrame = started.size;
+        lastChange = Date.now();
+      },
+    },
+    {
+      get: (target, key) => (typeof key === 'string' && key in target ? target[key] : nativeStandIn()),
+      has: () => true,
+    },
+  );
   const context: Record<string, unknown> = {
     console: quiet,
     setTimeout,
     clearTimeout,
     setInterval,
     clearInterval,
-    setImmediate,
-    clearImmediate,
-    queueMicrotask,
     TextEncoder,
     TextDecoder,
     URL,
@@ -115,8 +138,9 @@ export function modulesAtStart(code: string): { modules: number; atStart: number
     performance: { now: () => Date.now() },
     nativePerformanceNow: () => Date.now(),
     nativeModuleProxy: nativeStandIn(),
-    __turboModuleProxy: () => nativeStandIn(),
-    nativeFabricUIManager: nativeStandIn(),
+    __turboModuleProxy: (name: string) =>
+      name === MICROTASKS ? { queueMicrotask: (task: () => void) => queueMicrotask(task) } : nativeStandIn(),
+    nativeFabricUIManager: fabric,
     expo: nativeStandIn(),
     RN$Bridgeless: true,
     RN$registerCallableModule: () => undefined,
@@ -132,6 +156,7 @@ export function modulesAtStart(code: string): { modules: number; atStart: number
       define(
         function counted(this: unknown, ...args: unknown[]) {
           started.add(id);
+          lastChange = Date.now();
           return factory.apply(this, args);
         },
         id,
@@ -145,24 +170,36 @@ export function modulesAtStart(code: string): { modules: number; atStart: number
     context,
   );
   vm.runInContext(counted, context, { filename: 'bundle.js', timeout: 60_000 });
-  return { modules, atStart: started.size };
+  const atRegistration = started.size;
+  const registry = context.RN$AppRegistry as { runApplication(name: string, parameters: object): void };
+  registry.runApplication('main', { rootTag: 1, initialProps: {} });
+  const begun = Date.now();
+  while (Date.now() - lastChange < SETTLED_MS && Date.now() - begun < LONGEST_START_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { modules, atRegistration, atFirstScreen: lastFrame };
 }
 
-function measure(root: string, platform: PhonePlatform, work: string): PhoneBundle {
+async function measure(root: string, platform: PhonePlatform, work: string): Promise<PhoneBundle> {
   const hbc = exportBundle(root, platform, join(work, 'hbc'), join(work, 'tmp-hbc'), []);
   const js = exportBundle(root, platform, join(work, 'js'), join(work, 'tmp-js'), ['--no-bytecode', '--no-minify']);
-  return { bytes: readFileSync(hbc).length, ...modulesAtStart(readFileSync(js, 'utf8')) };
+  return { bytes: readFileSync(hbc).length, ...(await modulesAtStart(readFileSync(js, 'utf8'))) };
 }
 
 /** Both phone targets of the app and of the blank app, exported in this run. */
-export function benchPhones(runDir: string, platforms: readonly PhonePlatform[] = ['android', 'ios']): PhoneFigures[] {
+export async function benchPhones(
+  runDir: string,
+  platforms: readonly PhonePlatform[] = ['android', 'ios'],
+): Promise<PhoneFigures[]> {
   const blank = blankApp(join(runDir, 'blank-app'));
-  return platforms.map((platform) => {
+  const figures: PhoneFigures[] = [];
+  for (const platform of platforms) {
     console.log(`Phones: exporting ${platform} (app and blank app)…`);
-    const app = measure(REPO_ROOT, platform, join(runDir, `app-${platform}`));
-    const floor = measure(blank, platform, join(runDir, `blank-${platform}`));
-    return { platform, app, blank: floor, ratio: app.bytes / floor.bytes };
-  });
+    const app = await measure(REPO_ROOT, platform, join(runDir, `app-${platform}`));
+    const floor = await measure(blank, platform, join(runDir, `blank-${platform}`));
+    figures.push({ platform, app, blank: floor, ratio: app.bytes / floor.bytes });
+  }
+  return figures;
 }
 
 /** The phones' lines of the bench's report. */
@@ -171,7 +208,7 @@ export function phoneLines(figures: readonly PhoneFigures[], target: number): st
   return figures.flatMap(({ platform, app, blank, ratio }) => [
     `Phone bundle, ${platform} (Hermes): app ${mb(app.bytes)} MB, blank app ${mb(blank.bytes)} MB; ratio ${ratio.toFixed(2)} ` +
       `(target ≤ ${target.toFixed(2)}) ${ratio <= target ? '✓' : '✗'}`,
-    `    modules: app ${app.modules}, blank app ${blank.modules}; set up before the first draw (up to the registration): ` +
-      `app ${app.atStart}, blank app ${blank.atStart}`,
+    `    modules: app ${app.modules}, blank app ${blank.modules}; set up by the registration: app ${app.atRegistration}, ` +
+      `blank app ${blank.atRegistration}; by the first screen: app ${app.atFirstScreen}, blank app ${blank.atFirstScreen}`,
   ]);
 }

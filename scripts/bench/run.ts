@@ -476,7 +476,7 @@ async function main() {
   const sandbox = new SandboxControl(sandboxServer.url);
   try {
     console.log(`Sandbox: ${sandboxServer.url}, ${LATENCY_MS} ms latency per request`);
-    const phones = runs('phones') ? benchPhones(join(runDir, 'phones')) : undefined;
+    const phones = runs('phones') ? await benchPhones(join(runDir, 'phones')) : undefined;
     if (phones && ONLY.every((part: string) => part === 'phones')) {
       console.log(['', ...phoneLines(phones, TARGETS.phoneBundle)].join('\n'));
       if (process.env.BENCH_JSON)
