@@ -25,10 +25,7 @@ function appProject(platform) {
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     testPathIgnorePatterns: ['/node_modules/', `\\.(${others}|node)\\.test\\.tsx?$`],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    moduleNameMapper: {
-      ...moduleNameMapper,
-      '^react-native-webview$': '<rootDir>/src/testing/mocks/react-native-webview.tsx',
-    },
+    moduleNameMapper,
     transformIgnorePatterns,
   };
 }

@@ -3,6 +3,13 @@ import { join } from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../metro.config.js') as {
   resolver: { resolveRequest: (context: unknown, moduleName: string, platform: string | null) => unknown };
+  transformer: {
+    getTransformOptions: (
+      entryPoints: readonly string[],
+      options: { dev: boolean; hot: boolean; platform: string | null },
+      getDependenciesOf: () => Promise<string[]>,
+    ) => Promise<{ transform: { inlineRequires: boolean; experimentalImportSupport: boolean } }>;
+  };
 };
 
 const ANIMATED = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
@@ -42,5 +49,22 @@ describe('the bundler', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is read afresh, with the library changed
       expect(() => require('../metro.config.js')).toThrow(/no longer imports \.\/components\/AnimatedFlatList/);
     });
+  });
+});
+
+describe('inline requires', () => {
+  it.each([
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ])("%s: %s, over Expo's own import handling", async (platform, inline) => {
+    const options = await config.transformer.getTransformOptions(
+      ['index.ts'],
+      { dev: false, hot: false, platform },
+      async () => [],
+    );
+    expect(options.transform).toEqual(
+      expect.objectContaining({ inlineRequires: inline, experimentalImportSupport: true }),
+    );
   });
 });

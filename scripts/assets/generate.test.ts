@@ -18,6 +18,7 @@ describe('app images', () => {
     ...icons.map((name) => [name, 120, 120] as const),
     ['icon.png', 1024, 1024] as const,
     ['adaptive-icon.png', 1024, 1024] as const,
+    ['adaptive-icon-monochrome.png', 1024, 1024] as const,
   ])('%s is an 8-bit PNG of %ix%i, RGBA or a palette', (name, width, height) => {
     const png = readFileSync(join(dir, name));
     expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);

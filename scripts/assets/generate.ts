@@ -575,6 +575,17 @@ function adaptiveIconForeground(): Canvas {
   return c;
 }
 
+/**
+ * Android 13's themed icon: the launcher keeps only this layer's shape (its alpha) and paints it
+ * in the wallpaper's colours. The logo alone, a little smaller than the foreground's, since a
+ * themed icon draws its shape on a plain disc with no colour to set it off.
+ */
+function adaptiveIconMonochrome(): Canvas {
+  const c = new Canvas(1024, 1024);
+  drawIconLogo(c, 0.5);
+  return c;
+}
+
 /** The logo drawn for an icon of any size; `scale` is its size against a 1024-pixel icon. */
 function drawIconLogo(c: Canvas, scale: number) {
   const s = (scale * c.width) / 1024;
@@ -593,6 +604,7 @@ function main() {
   write('logoacceuil.png', logoWelcome());
   write('icon.png', appIcon());
   write('adaptive-icon.png', adaptiveIconForeground());
+  write('adaptive-icon-monochrome.png', adaptiveIconMonochrome());
   for (const [name, { color, draw }] of Object.entries(icons)) {
     const canvas = new Canvas(S, S);
     canvas.fill(draw(), color);
@@ -605,7 +617,7 @@ function main() {
   writeFileSync(join(web, 'icon-192.png'), appIcon(192).toPng());
   writeFileSync(join(web, 'icon-512.png'), appIcon(512).toPng());
   writeFileSync(join(web, 'icon-maskable-512.png'), appIcon(512, 0.6).toPng());
-  console.log(`${Object.keys(icons).length + 4} images written to ${dir}, 3 web icons to ${web}`);
+  console.log(`${Object.keys(icons).length + 5} images written to ${dir}, 3 web icons to ${web}`);
 }
 
 main();

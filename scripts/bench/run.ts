@@ -19,11 +19,14 @@
  * service worker, what long lists cost (history "more" presses at 10 and at 500 rows, the
  * profile with 50 addresses and 50 means, the catalogue of 200 services), the renders per poll
  * tick outside the poll's readers, and Lighthouse (cache emptied before each audit, median run).
+ * Last, the phones (scripts/bench/phones.ts): each phone target's Hermes bundle against a blank
+ * app's exported alike, and the modules each sets up before its first draw; BENCH_ONLY=phones
+ * runs that part alone, without the web builds or the browser.
  *
  * Settings: BENCH_LATENCY_MS (300), BENCH_RUNS (3, median kept), BENCH_TICKS (2),
  * BENCH_POLL_READERS (component names that read the visit in progress, comma-separated),
  * BENCH_SKIP_LIGHTHOUSE=1, BENCH_SKIP_LISTS=1, BENCH_ONLY=<comma-separated parts: flows,
- * weight, paints, repeat, lists, renders, lighthouse>, BENCH_KEEP=1 (keep the builds, and print
+ * weight, paints, repeat, lists, renders, lighthouse, phones>, BENCH_KEEP=1 (keep the builds, and print
  * their folder), BENCH_REUSE=<that folder> with BENCH_SANDBOX_PORT=<the port of that run> (serve
  * those builds instead of building again), BENCH_JSON=<file> (results as JSON).
  * Everything is served and reached on 127.0.0.1 only, and the run ends by itself.
@@ -38,6 +41,7 @@ import { startSandbox } from '../../sandbox/server';
 import { ENDPOINTS } from '../../src/api/endpoints';
 import { serveWeb } from '../serve-web';
 import { buildApp, buildAppWithNames, buildFloor, mainBundle } from './build';
+import { benchPhones, phoneLines } from './phones';
 import {
   fillSignIn,
   firstContentfulPaint,
@@ -83,7 +87,7 @@ const POLL_READERS = (process.env.BENCH_POLL_READERS ?? 'OngoingMissionCard,Miss
   .split(',')
   .map((s: string) => s.trim())
   .filter(Boolean);
-const PARTS = ['flows', 'weight', 'paints', 'repeat', 'lists', 'renders', 'lighthouse'] as const;
+const PARTS = ['flows', 'weight', 'paints', 'repeat', 'lists', 'renders', 'lighthouse', 'phones'] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -115,6 +119,8 @@ const TARGETS = {
   repeatLcpMs: 500,
   historyPressRatio: 1.5,
   profileTaskMs: 50,
+  /** A phone target's Hermes bundle, as a multiple of the blank app's. */
+  phoneBundle: 1.25,
 };
 
 function numberSetting(name: string, fallback: number): number {
@@ -471,6 +477,13 @@ async function main() {
   const sandbox = new SandboxControl(sandboxServer.url);
   try {
     console.log(`Sandbox: ${sandboxServer.url}, ${LATENCY_MS} ms latency per request`);
+    const phones = runs('phones') ? await benchPhones(join(runDir, 'phones')) : undefined;
+    if (phones && ONLY.every((part: string) => part === 'phones')) {
+      console.log(['', ...phoneLines(phones, TARGETS.phoneBundle)].join('\n'));
+      if (process.env.BENCH_JSON)
+        writeFileSync(process.env.BENCH_JSON, JSON.stringify({ targets: TARGETS, phones }, null, 2));
+      return;
+    }
     const dirs = { app: join(runDir, 'app'), named: join(runDir, 'app-named'), floor: join(runDir, 'floor') };
     const built = (dir: string) => reuse !== undefined && existsSync(join(dir, 'index.html'));
     if (!built(dirs.app)) {
@@ -795,6 +808,7 @@ async function main() {
       if (f.metrics) out(`    floor [runs ${(f.performanceRuns ?? []).map((r) => fmt(r)).join(', ')}]: ${f.metrics}`);
     }
 
+    if (phones) phoneLines(phones, TARGETS.phoneBundle).forEach((line) => out(line));
     if (process.env.BENCH_JSON) {
       const lh = lighthouse && !failed(lighthouse) ? lighthouse : undefined;
       writeFileSync(
@@ -813,6 +827,7 @@ async function main() {
             renders,
             lighthouse: lh ? lh.app : lighthouse,
             lighthouseFloor: lh?.floor,
+            phones,
           },
           null,
           2,

@@ -1,5 +1,5 @@
 /**
- * The characters of the web build's faces, in two parts per face: the core that French text
+ * The characters of the app's faces. On the web they come in two parts per face: the core that French text
  * needs (fetched with the first screen) and the rest of Latin-1 and Latin Extended-A, which a
  * browser fetches only once a letter of it is shown (a name such as « Núñez » or « Łukasz »), by
  * `unicode-range`.
@@ -76,6 +76,9 @@ export const FACE_PARTS = [
   { suffix: '', ranges: CORE },
   { suffix: '-ext', ranges: EXTENDED },
 ] as const satisfies readonly FacePart[];
+
+/** The phones' faces: one file each, with both parts. */
+export const PHONE_RANGES: readonly Range[] = FACE_PARTS.flatMap((part) => part.ranges);
 
 export function charactersOf(ranges: readonly Range[]): string {
   let text = '';

@@ -7,7 +7,8 @@
  * - body: the parsed JSON; rejects on a transport failure or a body that is not JSON;
  * - body or failure: the parsed JSON, or a failure value in its place; never rejects.
  */
-import { API_VAKO_URL, checkBaseUrl } from './config';
+import { checkBaseUrl } from './baseUrl';
+import { API_VAKO_URL } from './config';
 import { ENDPOINTS, type Endpoint, type EndpointName, type FailureKind } from './endpoints';
 
 export interface ServiceResponse {

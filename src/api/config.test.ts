@@ -1,36 +1,18 @@
-import { checkBaseUrl } from './config';
+import { BASE_URL_CASES } from '@/testing/baseUrlCases';
+
+import { checkBaseUrl } from './baseUrl';
 
 describe('checkBaseUrl', () => {
-  it.each([
-    ['https://api.vako.fr', 'https://api.vako.fr'],
-    ['https://api.vako.fr/', 'https://api.vako.fr'],
-    ['https://api.vako.fr:8443/v2//', 'https://api.vako.fr:8443/v2'],
-    ['  HTTPS://api.vako.fr  ', 'https://api.vako.fr'],
-    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
-    ['http://127.42.0.9/member/', 'http://127.42.0.9/member'],
-    ['http://localhost:8081', 'http://localhost:8081'],
-    ['http://LOCALHOST', 'http://LOCALHOST'],
-    ['http://[::1]:4010/', 'http://[::1]:4010'],
-  ])('accepts %j as %j', (value, expected) => {
-    expect(checkBaseUrl('EXPO_PUBLIC_API_VAKO_URL', value)).toBe(expected);
+  const accepted = BASE_URL_CASES.flatMap(({ what, value, accepted: as }) =>
+    as === null ? [] : [{ what, value, as }],
+  );
+  const refused = BASE_URL_CASES.filter((c) => c.accepted === null);
+
+  it.each(accepted)('accepts $what ($value) as $as', ({ value, as }) => {
+    expect(checkBaseUrl('EXPO_PUBLIC_API_VAKO_URL', value)).toBe(as);
   });
 
-  it.each([
-    ['plain HTTP to another host', 'http://api.vako.fr'],
-    ['a loopback-looking name', 'http://127.0.0.1.evil.fr'],
-    ['a name that begins with localhost', 'http://localhost.evil.fr'],
-    ['a loopback user name before the real host', 'http://127.0.0.1@evil.fr'],
-    ['a private but not loopback address', 'http://192.168.1.10:4010'],
-    ['an out-of-range octet', 'http://127.0.0.256'],
-    ['another IPv6 host', 'http://[::2]'],
-    ['another scheme', 'ftp://api.vako.fr'],
-    ['no scheme', 'api.vako.fr'],
-    ['no host', 'https:///v2'],
-    ['a query', 'https://api.vako.fr/?x=1'],
-    ['a fragment', 'https://api.vako.fr#top'],
-    ['a bad port', 'https://api.vako.fr:http'],
-    ['a space in the host', 'https://api vako.fr'],
-  ])('refuses %s, naming the variable', (_case, value) => {
+  it.each(refused)('refuses $what ($value), naming the variable', ({ value }) => {
     expect(() => checkBaseUrl('EXPO_PUBLIC_MEMBER_SITE_URL', value)).toThrow(/^EXPO_PUBLIC_MEMBER_SITE_URL : /);
   });
 });

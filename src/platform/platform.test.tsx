@@ -1,36 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { webViewMock } from '@/testing/mocks/react-native-webview';
+import { mockKeychain } from '@/testing/mocks/expoSecureStore';
 import { ToastHost } from '@/ui/ToastHost';
 import { alerts, links, preferences, secureStore, toasts, webPage } from './index';
 import { removePortOverride } from './port';
 import { mayLoad } from './webPage';
 
 /**
- * The phone modules themselves, not their fakes, under each phone preset. The mockKeychain's
+ * The phone modules themselves, not their fakes, under each phone preset. The keychain's
  * native side is replaced by a map that keeps the protection each item was written with.
  */
-const mockKeychain = new Map<string, { value: string; options: Record<string, unknown> }>();
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
-  __esModule: true,
-  default: {
-    WHEN_UNLOCKED: 0,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
-    async setValueWithKeyAsync(value: string, key: string, options: Record<string, unknown>) {
-      if (!mockKeychain.has(key)) mockKeychain.set(key, { value, options });
-      // As the mockKeychain does: an update keeps the item's protection.
-      else mockKeychain.set(key, { value, options: mockKeychain.get(key)!.options });
-    },
-    async getValueWithKeyAsync(key: string) {
-      return mockKeychain.get(key)?.value ?? null;
-    },
-    async deleteValueWithKeyAsync(key: string) {
-      mockKeychain.delete(key);
-    },
-  },
-}));
+jest.mock(
+  'expo-secure-store/build/ExpoSecureStore',
+  () => jest.requireActual('@/testing/mocks/expoSecureStore').expoSecureStoreMock,
+);
 
 const real = ['alerts', 'toasts', 'secureStore', 'preferences', 'links', 'webPage'];
 
@@ -38,7 +25,6 @@ beforeEach(() => {
   real.forEach(removePortOverride);
   mockKeychain.clear();
   jest.clearAllMocks();
-  webViewMock.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -104,28 +90,43 @@ describe('toasts on the phone', () => {
 describe('the web page view on the phone', () => {
   const page = 'https://membre.vako.fr/member/forget';
 
+  /** The library's own view, as far as its native side: what the phone's web view is given. */
+  function nativeView() {
+    return screen.UNSAFE_getByType('RNCWebView' as never);
+  }
+
   it('loads the page without file access, light, in one window', () => {
     const PageView = webPage.View;
     render(<PageView uri={page} title="Mot de passe oublié" />);
-    expect(webViewMock.props).toMatchObject({
-      source: { uri: page },
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      setSupportMultipleWindows: false,
-      forceDarkOn: false,
-    });
+    expect(nativeView().props).toMatchObject({ source: { uri: page }, newSource: { uri: page } });
+    // Each platform's view takes the settings that exist on it.
+    expect(nativeView().props).toMatchObject(
+      Platform.OS === 'android'
+        ? { allowFileAccess: false, setSupportMultipleWindows: false, forceDarkOn: false, mixedContentMode: 'never' }
+        : { allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false, allowsLinkPreview: false },
+    );
     expect(screen.getByLabelText('Mot de passe oublié')).toBeTruthy();
   });
 
   it('shows a French message and "Réessayer" when the page cannot be loaded, and loads it again', () => {
-    webViewMock.failing = true;
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
     const PageView = webPage.View;
     render(<PageView uri={page} />);
+    const failure = {
+      domain: 'NSURLErrorDomain',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
+    };
+    fireEvent(nativeView(), 'loadingError', {
+      nativeEvent: { ...failure, url: page },
+      persist() {},
+      isDefaultPrevented: () => false,
+    });
     expect(screen.getByText(/La page n’a pas pu être chargée/)).toBeTruthy();
-    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(screen.queryByText(/Error|Domain/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(webViewMock.reloads).toBe(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/La page n’a pas pu être chargée/)).toBeNull();
   });
 
   it.each([
@@ -144,12 +145,17 @@ describe('the web page view on the phone', () => {
     expect(open.mock.calls).toEqual(handedOn ? [[url]] : []);
   });
 
-  it('routes every address the view is asked to load through that rule', () => {
+  it('routes every address the view is asked to load through that rule, answering the native view', () => {
     const PageView = webPage.View;
     render(<PageView uri={page} />);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    expect(webViewMock.props?.originWhitelist).toEqual(['*']);
-    expect(webViewMock.props?.onShouldStartLoadWithRequest({ url: 'file:///etc/hosts', isTopFrame: true })).toBe(false);
-    expect(webViewMock.props?.onShouldStartLoadWithRequest({ url: `${page}?sent=1`, isTopFrame: true })).toBe(true);
+    const ask = (url: string, lockIdentifier: number) =>
+      fireEvent(nativeView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, isTopFrame: true } });
+    ask('file:///etc/hosts', 1);
+    ask(`${page}?sent=1`, 2);
+    expect(jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls).toEqual([
+      [false, 1],
+      [true, 2],
+    ]);
   });
 });

@@ -64,6 +64,8 @@ function NativeWebPage({ uri, style, title }: WebPageProps) {
       mixedContentMode="never"
       // The app is light on every phone; Android would otherwise darken the page in dark mode.
       forceDarkOn={false}
+      // The failure is shown by the page below, and nothing is logged.
+      onError={() => undefined}
       renderError={() => <PageFailure onRetry={() => view.current?.reload()} />}
     />
   );

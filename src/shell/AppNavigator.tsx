@@ -40,7 +40,8 @@ function screenOf<R extends AppRouteName>(table: AppScreenTable, name: R) {
     <Stack.Screen
       key={name}
       name={name}
-      component={table[name]}
+      // Read when the route is first drawn, not when the stack is.
+      getComponent={() => table[name]}
       options={name === 'LostPassword' ? lostPasswordOptions : {}}
     />
   );

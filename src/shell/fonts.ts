@@ -1,18 +1,17 @@
 import { useFonts } from 'expo-font';
-import { Montserrat_200ExtraLight_Italic } from '@expo-google-fonts/montserrat/200ExtraLight_Italic';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
 import { FONT_FAMILIES } from '@/ui/FontStyles';
 
 /**
  * The product's families are served by a free substitute of the same geometric kind,
- * registered under the product's names so styles keep naming "Gotham-…".
+ * registered under the product's names so styles keep naming "Gotham-…". The files are the
+ * faces cut to the Latin letters and signs the app draws (scripts/fonts/generate.ts), a third of
+ * the full faces' weight in the bundle.
  */
 export const fontFiles = {
-  [FONT_FAMILIES.light]: Montserrat_300Light,
-  [FONT_FAMILIES.bold]: Montserrat_700Bold,
-  [FONT_FAMILIES.xlightItalic]: Montserrat_200ExtraLight_Italic,
+  [FONT_FAMILIES.light]: require('../../assets/fonts/light.ttf'),
+  [FONT_FAMILIES.bold]: require('../../assets/fonts/bold.ttf'),
+  [FONT_FAMILIES.xlightItalic]: require('../../assets/fonts/xlight-italic.ttf'),
 };
 
 /**

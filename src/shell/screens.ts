@@ -18,22 +18,59 @@ import type { AppScreenTable } from './routes';
 /** Phones carry every screen in their bundle: home is always at hand. */
 export const preloadHome = (): void => undefined;
 
-/** The screen behind every route of the app's stack. */
+/**
+ * The screen behind every route of the app's stack. Each is read through a getter, so that with
+ * the phones' inline requires (metro.config.js) a screen's module is set up only when its route
+ * is first drawn (the navigator asks through `getComponent`): a start sets up the screen it
+ * shows, not all sixteen.
+ */
 export const appScreens: AppScreenTable = {
-  PreLogin: PreLoginScreen,
-  Login: LoginScreen,
-  menu: MenuScreen,
-  Home: HomeScreen,
-  LostPassword: LostPasswordScreen,
-  Profile: ProfileScreen,
-  MissionDetails: MissionDetailsScreen,
-  ListLastMissions: MissionHistoryScreen,
-  AddressDetails: AddressDetailsScreen,
-  Payement: AddPaymentMeanScreen,
-  Visa: CardFormScreen,
-  Virement: SepaFormScreen,
-  Cesu: CesuOptionScreen,
-  Profile1: ProfileScreen,
-  RelatedServices: RelatedServicesScreen,
-  RelatedServicesDetails: RelatedServiceDetailsScreen,
+  get PreLogin() {
+    return PreLoginScreen;
+  },
+  get Login() {
+    return LoginScreen;
+  },
+  get menu() {
+    return MenuScreen;
+  },
+  get Home() {
+    return HomeScreen;
+  },
+  get LostPassword() {
+    return LostPasswordScreen;
+  },
+  get Profile() {
+    return ProfileScreen;
+  },
+  get MissionDetails() {
+    return MissionDetailsScreen;
+  },
+  get ListLastMissions() {
+    return MissionHistoryScreen;
+  },
+  get AddressDetails() {
+    return AddressDetailsScreen;
+  },
+  get Payement() {
+    return AddPaymentMeanScreen;
+  },
+  get Visa() {
+    return CardFormScreen;
+  },
+  get Virement() {
+    return SepaFormScreen;
+  },
+  get Cesu() {
+    return CesuOptionScreen;
+  },
+  get Profile1() {
+    return ProfileScreen;
+  },
+  get RelatedServices() {
+    return RelatedServicesScreen;
+  },
+  get RelatedServicesDetails() {
+    return RelatedServiceDetailsScreen;
+  },
 };

@@ -136,7 +136,7 @@ describe('"Supprimer" on a source row', () => {
     const start = service.calls.length;
     await row(text).remove();
     service.on('paymentCustomer', { body: paymentCustomer(after) });
-    platformFakes().alerts.press('Oui');
+    act(() => platformFakes().alerts.press('Oui'));
     await flush();
     const sent = callsSince(start);
     const deleted = before.find((s) => !after.includes(s)) as { id: string };
@@ -156,7 +156,7 @@ describe('"Supprimer" on a source row', () => {
     service.on('deleteSource', 'no answer');
     await row('Visa ***4242').remove();
     const start = service.calls.length;
-    platformFakes().alerts.press('Oui');
+    act(() => platformFakes().alerts.press('Oui'));
     await flush();
     expect(platformFakes().toasts.shown).toEqual([expect.objectContaining({ type: 'danger' })]);
     expect(busyFlag(view)).toBe(false);
@@ -264,7 +264,7 @@ describe('"Supprimer" on a source row', () => {
     const deletion = gate();
     service.on('deleteSource', { hold: deletion.hold, then: { body: { status: 200 } } });
     await row('Visa ***4242').remove();
-    platformFakes().alerts.press('Oui');
+    act(() => platformFakes().alerts.press('Oui'));
     await flush(2);
     await row('Virement ***3000').remove();
     expect(alertTitles()).toEqual([]);

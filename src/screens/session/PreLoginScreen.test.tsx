@@ -2,8 +2,16 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetTransport, setTransport } from '@/api/ServiceApi';
+import { removePortOverride } from '@/platform/port';
 import { platformFakes } from '@/testing/platform';
+import { mockKeychain } from '@/testing/mocks/expoSecureStore';
 import { renderApp } from '@/testing/renderApp';
+
+// The keychain's native side, for the start that uses the real keychain module.
+jest.mock(
+  'expo-secure-store/build/ExpoSecureStore',
+  () => jest.requireActual('@/testing/mocks/expoSecureStore').expoSecureStoreMock,
+);
 
 type Answer = { status: number; body: string } | 'no answer';
 
@@ -122,5 +130,19 @@ describe('PreLoginScreen', () => {
       verifySuccess: false,
     });
     expect(checkedTokens).toEqual([]);
+  });
+
+  it('starts signed out after a reinstall: the token an earlier install left is erased before any check', async () => {
+    // iOS keeps the keychain item across the uninstall; the app's storage is new and empty.
+    removePortOverride('secureStore');
+    mockKeychain.set('vakoapp.credentials', {
+      value: '{"username":"TOKEN_KEY","password":"abc;0"}',
+      options: { keychainAccessible: 5 },
+    });
+    checkAnswers({ status: 200, body: '{}' });
+    const view = await renderApp({ screens });
+    await waitFor(() => expect(view.stack()).toEqual(['Login']));
+    expect(checkedTokens).toEqual([]);
+    expect(mockKeychain.size).toBe(0);
   });
 });
