@@ -41,9 +41,11 @@ describe("the page's early answers, taken up by the app's first requests (web)",
   });
 
   it.each([
-    ['a failure', Promise.reject(new Error('Failed to fetch'))],
-    ['the limit run out', Promise.reject(new Error('Pas de réponse'))],
-  ])('hands %s on as the answer, and never asks again', async (_case, response) => {
+    ['a failure', 'Failed to fetch'],
+    ['the limit run out', 'Pas de réponse'],
+  ])('hands %s on as the answer, and never asks again', async (_case, message) => {
+    // Made in the test itself: a rejection made with the table would be reported in the test before.
+    const response = Promise.reject(new Error(message));
     response.catch(() => undefined);
     const { send, transport } = pageSent(early(CHECK, 'tok-1', sent(response)));
     await expect(transport(CHECK, get('tok-1'))).rejects.toThrow();
