@@ -80,3 +80,27 @@ export async function dragOpen(page: Page, row: Locator) {
   await page.mouse.move(box.x + box.width - 180, y, { steps: 12 });
   await page.mouse.up();
 }
+
+/** A request the page sent to the service: method, path and its token header. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  token: string | undefined;
+}
+
+/**
+ * Records, in the order the browser sends them, the page's requests to the service (its CORS
+ * preflights left out). Two requests sent a few milliseconds apart may reach the service in
+ * either order, each behind its own preflight: the order the app sends in is read here.
+ */
+export function recordSent(page: Page, sandbox: Sandbox): { sent: SentRequest[]; stop: () => void } {
+  const sent: SentRequest[] = [];
+  const listener = (request: import('@playwright/test').Request) => {
+    if (request.method() === 'OPTIONS' || !request.url().startsWith(sandbox.url)) return;
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/__sandbox/')) return;
+    sent.push({ method: request.method(), path: pathname, token: request.headers()['apitoken'] });
+  };
+  page.on('request', listener);
+  return { sent, stop: () => page.off('request', listener) };
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, dragOpen, expect, signIn, test, type Sandbox } from './fixtures';
+import { DEMO, dragOpen, expect, recordSent, signIn, test, type Sandbox } from './fixtures';
 
 const DELETE = '/v2/customer/payment/deleteCardSource/';
 const LABEL = '/v2/customer/payment/default';
@@ -143,10 +143,14 @@ test('on a second visit the profileâ€™s own requests go out before its sectionsâ
   await backHome(page);
   await sandbox.setLatency(300);
   await sandbox.clearJournal();
+  // In the order the page sends them: two requests sent a few milliseconds apart may reach the
+  // service either way round, each behind its own preflight.
+  const { sent, stop } = recordSent(page, sandbox);
   await openProfile(page);
   await expect.poll(async () => (await sandbox.journal()).length, { timeout: 15_000 }).toBeGreaterThan(5);
   await page.waitForTimeout(2000);
-  const paths = (await sandbox.journal()).map((e) => e.path);
+  stop();
+  const paths = sent.map((e) => e.path);
   expect(paths[0]).toBe('/v2/customer/user/user_profil');
   const cesu = paths.indexOf('/v2/customer/payment/checkcesu');
   const addresses = paths.indexOf('/v2/customer/address/address');

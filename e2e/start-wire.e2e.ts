@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Fault } from '../sandbox/server';
 import { EARLY_ANSWERS_GLOBAL, EARLY_SWITCH_OFF, EARLY_SWITCH_PARAMETER } from '../src/web/contract';
-import { DEMO, expect, signIn, test, type JournalEntry, type Sandbox } from './fixtures';
+import { DEMO, expect, recordSent, signIn, test, type Sandbox, type SentRequest } from './fixtures';
 
 /**
  * With a stored session the page sends the start's first requests before the app's script has
@@ -15,11 +15,11 @@ const CHECK = '/v2/token/isValid/apiToken';
 // The held script must come from the network, not from the offline worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-/** The journal as the wire saw it: method, path, and which token (in the order they appeared). */
-function wire(journal: JournalEntry[]): string[] {
+/** Requests as the wire saw them: method, path, and which token (in the order they appeared). */
+function wire(requests: SentRequest[]): string[] {
   const tokens: string[] = [];
-  return journal.map((entry) => {
-    const token = entry.headers.apitoken ?? entry.headers.apiToken;
+  return requests.map((entry) => {
+    const token = entry.token;
     if (token === undefined) return `${entry.method} ${entry.path}`;
     if (!tokens.includes(token)) tokens.push(token);
     return `${entry.method} ${entry.path} token ${tokens.indexOf(token) + 1}`;
@@ -37,11 +37,13 @@ interface Start {
 
 /**
  * One start from the stored session, early requests on or off: if it ends on the sign-in screen the
- * customer signs in again; the journal is read once home has had time to ask for what it shows.
+ * customer signs in again. Gives what the page sent, in the order it sent it, and what the service
+ * received, read once home has had time to ask for what it shows.
  */
 async function startAndRecord(page: Page, sandbox: Sandbox, start: Start, early: boolean) {
   await sandbox.setFaults(start.faults ?? []);
   await sandbox.clearJournal();
+  const recorder = recordSent(page, sandbox);
   const startedAt = Date.now();
   await page.goto(early ? '/' : `/?${EARLY_SWITCH_PARAMETER}=${EARLY_SWITCH_OFF}`);
   const home = page.getByText('Vos prestations');
@@ -61,7 +63,13 @@ async function startAndRecord(page: Page, sandbox: Sandbox, start: Start, early:
   expect(await page.evaluate((name) => name in window, EARLY_ANSWERS_GLOBAL)).toBe(early);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await sandbox.clearFaults();
-  return wire(await sandbox.journal());
+  recorder.stop();
+  const received = (await sandbox.journal()).map((entry) => ({
+    method: entry.method,
+    path: entry.path,
+    token: entry.headers.apitoken ?? entry.headers.apiToken,
+  }));
+  return { sent: wire(recorder.sent), received: wire(received) };
 }
 
 const once = (fault: Omit<Fault, 'path' | 'times'>): Fault[] => [{ path: CHECK, times: 1, ...fault }];
@@ -116,13 +124,18 @@ for (const [name, start] of STARTS) {
     test.setTimeout(180_000);
     // Each start ends signed in, so the next one begins from a stored session too.
     await signIn(page);
-    const runs: string[][] = [];
+    const runs: { sent: string[]; received: string[] }[] = [];
     for (const early of [true, false]) {
       await start.prepare?.(page);
       runs.push(await startAndRecord(page, sandbox, start, early));
     }
     const [withEarly, alone] = runs;
-    expect(withEarly).toEqual(alone);
-    expect(alone?.[0]).toBe(`GET ${CHECK} token 1`);
+    // Sent: the same requests in the same order. Received: the same requests, each behind its
+    // own preflight, so two sent a few milliseconds apart may arrive either way round.
+    expect(withEarly?.sent).toEqual(alone?.sent);
+    expect(alone?.sent[0]).toBe(`GET ${CHECK} token 1`);
+    const asReceived = (run?: { received: string[] }) => [...(run?.received ?? [])].sort();
+    expect(asReceived(withEarly)).toEqual(asReceived(alone));
+    expect(alone?.received[0]).toBe(`GET ${CHECK} token 1`);
   });
 }

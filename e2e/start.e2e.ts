@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SESSION_FLAG_KEY, START_SCREEN_ID } from '../src/web/contract';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { DEMO, expect, recordSent, signIn, test } from './fixtures';
 
 /**
  * Records, before every frame the page paints, whether the sign-in screen's button is visible,
@@ -230,16 +230,21 @@ test.describe('with the offline worker kept out, so the held script comes from t
     await signIn(page);
     const release = await holdAppScript(page);
     await sandbox.clearJournal();
+    const { sent } = recordSent(page, sandbox);
     await page.reload({ waitUntil: 'domcontentloaded' });
     const paths = async () => (await sandbox.journal()).map((entry) => entry.path);
     // The token check, then the next visit (home's card asks for it when it is created), then the
-    // visit in progress (asked for after home's first draw), with the app's script still held.
+    // visit in progress (asked for after home's first draw), with the app's script still held: in
+    // that order as sent (the last two may reach the service either way round, each behind its
+    // own preflight), and each once.
     const start = ['/v2/token/isValid/apiToken', '/v2/customer/mission/future_mission', '/v2/customer/mission/ongoing'];
-    await expect.poll(paths).toEqual(start);
+    await expect.poll(() => sent.map((request) => request.path)).toEqual(start);
+    await expect.poll(async () => (await paths()).sort()).toEqual([...start].sort());
     release();
     await expect(page.getByText('Vos prestations')).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(await paths()).toEqual(start);
+    expect(sent.map((request) => request.path)).toEqual(start);
+    expect((await paths()).sort()).toEqual([...start].sort());
   });
 });
 

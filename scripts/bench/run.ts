@@ -478,7 +478,7 @@ async function main() {
   try {
     console.log(`Sandbox: ${sandboxServer.url}, ${LATENCY_MS} ms latency per request`);
     const phones = runs('phones') ? await benchPhones(join(runDir, 'phones')) : undefined;
-    if (phones && ONLY.every((part: string) => part === 'phones')) {
+    if (phones && ONLY.length > 0 && ONLY.every((part: string) => part === 'phones')) {
       console.log(['', ...phoneLines(phones, TARGETS.phoneBundle)].join('\n'));
       if (process.env.BENCH_JSON)
         writeFileSync(process.env.BENCH_JSON, JSON.stringify({ targets: TARGETS, phones }, null, 2));
