@@ -238,7 +238,7 @@ describe('"Supprimer" on a source row', () => {
     const deletion = gate();
     service.on('deleteSource', { hold: deletion.hold, then: { body: { status: 200 } } });
     await row('Visa ***4242').remove();
-    platformFakes().alerts.press('Oui');
+    act(() => platformFakes().alerts.press('Oui'));
     await flush(2);
     expect(busyFlag(view)).toBe(true);
     await row('Virement ***3000').makeDefault();
