@@ -29,3 +29,25 @@ export function addressRecords() {
 export function paymentCustomer(sources: unknown[], patch: object = {}) {
   return { status: 200, data: { email: 'camille@exemple.fr', default_source: 'card_1', sources, ...patch } };
 }
+
+/** A visit in progress and one next visit, as home's two requests answer them. */
+export const visitInProgress = {
+  message: 'Missions successfully retrieved',
+  data: [
+    {
+      start: '2026-06-10T09:00:00+02:00',
+      end: '2026-06-10T12:00:00+02:00',
+      address: { address: '3 place Bellecour', zipcode: '69002' },
+      provider: { user: { firstname: 'Awa', lastname: 'Diallo' } },
+    },
+  ],
+};
+export const nextVisits = {
+  message: 'ok',
+  data: [
+    {
+      subEvents: [{ start: '2026-06-12T14:00:00Z', end: '2026-06-12T16:00:00Z' }],
+      address: { address: 'Quai', zipcode: '1' },
+    },
+  ],
+};

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { resetTransport, setTransport } from '@/api/ServiceApi';
 import { HomeScreen } from '@/screens/missions/HomeScreen';
 import { ActionTypes } from '@/store/ActionTypes';
+import { nextVisits, visitInProgress } from '@/testing/fixtures';
 import { renderApp } from '@/testing/renderApp';
 import { START_MANIFEST } from './manifest';
 
@@ -11,27 +12,6 @@ import { START_MANIFEST } from './manifest';
 jest.mock('@/ui/images', () => ({
   images: new Proxy({}, { get: (_, name) => ({ uri: String(name) }) }),
 }));
-
-const visitInProgress = {
-  message: 'Missions successfully retrieved',
-  data: [
-    {
-      start: '2026-06-10T09:00:00+02:00',
-      end: '2026-06-10T12:00:00+02:00',
-      address: { address: '3 place Bellecour', zipcode: '69002' },
-      provider: { user: { firstname: 'Awa', lastname: 'Diallo' } },
-    },
-  ],
-};
-const nextVisits = {
-  message: 'ok',
-  data: [
-    {
-      subEvents: [{ start: '2026-06-12T14:00:00Z', end: '2026-06-12T16:00:00Z' }],
-      address: { address: 'Quai', zipcode: '1' },
-    },
-  ],
-};
 
 beforeEach(() => {
   setTransport(async (url) => ({

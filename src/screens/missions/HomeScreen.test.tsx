@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { resetTransport, setTransport, type TransportRequest } from '@/api/ServiceApi';
 import { ActionTypes } from '@/store/ActionTypes';
+import { nextVisits, visitInProgress } from '@/testing/fixtures';
 import { renderApp } from '@/testing/renderApp';
 import { HomeScreen } from './HomeScreen';
 import { NextMissionCard } from './NextMissionCard';
@@ -17,27 +18,6 @@ jest.mock('./OngoingMissionCard', () => {
   const actual = jest.requireActual('./OngoingMissionCard');
   return { ...actual, OngoingMissionCard: jest.fn(actual.OngoingMissionCard) };
 });
-
-const visitInProgress = {
-  message: 'Missions successfully retrieved',
-  data: [
-    {
-      start: '2026-06-10T09:00:00+02:00',
-      end: '2026-06-10T12:00:00+02:00',
-      address: { address: '3 place Bellecour', zipcode: '69002' },
-      provider: { user: { firstname: 'Awa', lastname: 'Diallo' } },
-    },
-  ],
-};
-const nextVisits = {
-  message: 'ok',
-  data: [
-    {
-      subEvents: [{ start: '2026-06-12T14:00:00Z', end: '2026-06-12T16:00:00Z' }],
-      address: { address: 'Quai', zipcode: '1' },
-    },
-  ],
-};
 
 const sent: { url: string; init: TransportRequest }[] = [];
 const ongoingTokens = () => sent.filter((r) => r.url.endsWith('/mission/ongoing')).map((r) => r.init.headers.apiToken);
