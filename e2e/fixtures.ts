@@ -2,6 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import { DEMO_EMAIL, DEMO_PASSWORD, NOUVEAU_EMAIL } from '../sandbox/demoData';
 import type { Fault, JournalEntry } from '../sandbox/server';
+import { CHUNK_DIR, START_MANIFEST } from '../src/web/contract';
 
 export type { JournalEntry } from '../sandbox/server';
 
@@ -104,3 +105,7 @@ export function recordSent(page: Page, sandbox: Sandbox): { sent: SentRequest[];
   page.on('request', listener);
   return { sent, stop: () => page.off('request', listener) };
 }
+
+/** A route pattern for one of the start's chunks, as the build names it (the app's script: `app`). */
+export const chunkRoute = (chunk: keyof typeof START_MANIFEST.chunks) =>
+  `**/${CHUNK_DIR}/${START_MANIFEST.chunks[chunk]}-*.js`;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Fault } from '../sandbox/server';
 import { EARLY_ANSWERS_GLOBAL, EARLY_SWITCH_OFF, EARLY_SWITCH_PARAMETER } from '../src/web/contract';
-import { DEMO, expect, recordSent, signIn, test, type Sandbox, type SentRequest } from './fixtures';
+import { chunkRoute, DEMO, expect, recordSent, signIn, test, type Sandbox, type SentRequest } from './fixtures';
 
 /**
  * With a stored session the page sends the start's first requests before the app's script has
@@ -100,7 +100,7 @@ const STARTS: [string, Start][] = [
       prepare: async (page) => {
         // Before it reaches the service (a detour through the test would change the order).
         await page.route('**/v2/customer/mission/future_mission', (route) => route.abort('failed'));
-        await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await page.route(chunkRoute('app'), async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 3000));
           await route.continue();
         });
@@ -111,7 +111,7 @@ const STARTS: [string, Start][] = [
     "the app's script held back 12 s",
     {
       prepare: (page) =>
-        page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        page.route(chunkRoute('app'), async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 12_000));
           await route.continue();
         }),

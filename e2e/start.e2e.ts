@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SESSION_FLAG_KEY, START_SCREEN_ID } from '../src/web/contract';
-import { DEMO, expect, recordSent, signIn, test } from './fixtures';
+import { chunkRoute, DEMO, expect, recordSent, signIn, test } from './fixtures';
 
 /**
  * Records, before every frame the page paints, whether the sign-in screen's button is visible,
@@ -27,7 +27,7 @@ async function watchSignInFrames(page: Page) {
 async function holdAppScript(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+  await page.route(chunkRoute('app'), async (route) => {
     await held;
     await route.continue();
   });

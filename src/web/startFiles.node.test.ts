@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { START_MANIFEST } from './manifest';
+import { START_MANIFEST } from './contract';
 import { CHUNK_DIR, startFiles } from './startFiles';
 
 const PICTURES = [...START_MANIFEST.pictures.signIn, ...START_MANIFEST.pictures.home];
@@ -49,12 +49,12 @@ describe("the web build's start files", () => {
     [
       'a chunk the export lacks',
       (e: string[]) => e.filter((f) => !f.includes('/HomeScreen-0123abcd')),
-      /the chunk "HomeScreen" \(chunks\.home in src\/web\/manifest\.ts\).*no _expo\/static\/js\/web\/HomeScreen-<hash>\.js/,
+      /the chunk "HomeScreen" \(chunks\.home in src\/web\/contract\.ts\).*no _expo\/static\/js\/web\/HomeScreen-<hash>\.js/,
     ],
     [
       'a chunk exported twice',
       (e: string[]) => [...e, `${CHUNK_DIR}/vault-ffff.js`],
-      /the chunk "vault" \(chunks\.vault in src\/web\/manifest\.ts\), and the export has 2 of them/,
+      /the chunk "vault" \(chunks\.vault in src\/web\/contract\.ts\), and the export has 2 of them/,
     ],
     [
       'a chunk whose name is followed by anything but a hash',
@@ -64,12 +64,12 @@ describe("the web build's start files", () => {
     [
       'a picture the export lacks',
       (e: string[]) => e.filter((f) => !f.includes('/maid.')),
-      /assets\/images\/maid\.png \(pictures\.home in src\/web\/manifest\.ts\) is needed, and the export has no assets\/assets\/images\/maid\.<hash>\.png/,
+      /assets\/images\/maid\.png \(pictures\.home in src\/web\/contract\.ts\) is needed, and the export has no assets\/assets\/images\/maid\.<hash>\.png/,
     ],
     [
       'a picture exported twice',
       (e: string[]) => [...e, 'assets/assets/images/logoblanc.f00d.png'],
-      /assets\/images\/logoblanc\.png \(pictures\.signIn in src\/web\/manifest\.ts\).*has 2 of them/,
+      /assets\/images\/logoblanc\.png \(pictures\.signIn in src\/web\/contract\.ts\).*has 2 of them/,
     ],
     [
       'a picture the repository lacks',
@@ -77,7 +77,7 @@ describe("the web build's start files", () => {
         rmSync(join(made.root, 'assets/images/clock.png'));
         return e;
       },
-      /assets\/images\/clock\.png \(pictures\.home in src\/web\/manifest\.ts\) is not in the repository/,
+      /assets\/images\/clock\.png \(pictures\.home in src\/web\/contract\.ts\) is not in the repository/,
     ],
   ])('stops with a message naming %s', (_, change, message) => {
     expect(() => startFiles(made.root, change(made.exported))).toThrow(message);

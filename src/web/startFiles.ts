@@ -1,5 +1,5 @@
 /**
- * Finds the exported files the page's start names (src/web/manifest.ts), each by its exact
+ * Finds the exported files the page's start names (src/web/contract.ts), each by its exact
  * name, and stops the build with a message saying which one is missing and where it is
  * declared: a rename or a bundler that names its files otherwise must fail the build, not
  * leave the start without a file it fetches ahead.
@@ -7,10 +7,9 @@
 import { existsSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 
-import { START_MANIFEST, type StartChunk, type StartPictures } from './manifest';
+import { CHUNK_DIR, START_MANIFEST, type StartChunk, type StartPictures } from './contract';
 
-/** Where the bundler writes the web's scripts, in the export. */
-export const CHUNK_DIR = '_expo/static/js/web';
+export { CHUNK_DIR };
 
 const HEX = new Set('0123456789abcdef');
 const isHash = (text: string) => text.length > 0 && [...text].every((c) => HEX.has(c));
@@ -47,7 +46,7 @@ export function chunkFile(exported: readonly string[], name: string, declaredAs 
   const prefix = `${CHUNK_DIR}/${name}-`;
   return one(
     hashedNames(exported, prefix, '.js'),
-    `the start needs the chunk "${name}" (${declaredAs} in src/web/manifest.ts)`,
+    `the start needs the chunk "${name}" (${declaredAs} in src/web/contract.ts)`,
     `${prefix}<hash>.js (was the module renamed, or its import() moved?)`,
   );
 }
@@ -81,7 +80,7 @@ export function startFiles(root: string, exported: readonly string[]): StartFile
   const chunk = (key: StartChunk) => chunkFile(exported, chunks[key], `chunks.${key}`);
   const picturesOf = (key: StartPictures) =>
     pictures[key].map(
-      (source) => `/${exportedAsset(root, exported, source, `pictures.${key} in src/web/manifest.ts`)}`,
+      (source) => `/${exportedAsset(root, exported, source, `pictures.${key} in src/web/contract.ts`)}`,
     );
   return {
     chunks: {

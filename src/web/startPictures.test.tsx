@@ -6,7 +6,7 @@ import { HomeScreen } from '@/screens/missions/HomeScreen';
 import { ActionTypes } from '@/store/ActionTypes';
 import { nextVisits, visitInProgress } from '@/testing/fixtures';
 import { renderApp } from '@/testing/renderApp';
-import { START_MANIFEST } from './manifest';
+import { START_MANIFEST } from './contract';
 
 // Each picture stands for its own name, so that the pictures drawn can be told apart.
 jest.mock('@/ui/images', () => ({
