@@ -65,6 +65,29 @@ const layerZones = [
     from: './src/testing',
     message: 'src/testing/ is test support: the app never imports it.',
   },
+  // The web start (src/web/) stands on api/, platform/ and shell/; the app reaches it only through
+  // the shell's web entry, and of the platform only the web variants read its names.
+  {
+    target: './src/web',
+    from: ['./src/store', './src/ui', './src/screens'],
+    message: 'The web start stands on api/, platform/ and shell/ only: move what it needs down, or into src/web/.',
+  },
+  {
+    target: ['./src/api', './src/store', './src/ui', './src/screens', './src/shell/!(startApp.web).{ts,tsx}'],
+    from: './src/web',
+    message: 'The app reaches the web start only through src/shell/startApp.web.ts: move the code into src/web/.',
+  },
+  {
+    target: './src/platform/!(*.web).{ts,tsx}',
+    from: './src/web',
+    message: "Phones never load the web start: only a platform module's .web variant may read its names.",
+  },
+  {
+    target: './src/platform/*.web.{ts,tsx}',
+    from: './src/web',
+    except: ['./contract.ts', './sessionFlag.ts', './vaultRead.ts'],
+    message: "A platform module's web variant reads only the web start's contract, session flag and vault reader.",
+  },
 ];
 
 /**

@@ -60,6 +60,30 @@ describe('the import rules', () => {
       "import { SectionList } from 'react-native';\n\nvoid SectionList;\n",
       /@\/ui\/lists/,
     ],
+    [
+      'a widget importing the web start',
+      'src/ui/Fixture.tsx',
+      "import { ROOT_ID } from '@/web/contract';\n\nvoid ROOT_ID;\n",
+      /src\/shell\/startApp\.web\.ts/,
+    ],
+    [
+      "a platform module's phone variant importing the web start",
+      'src/platform/fixture.ts',
+      "import { SESSION_FLAG_KEY } from '@/web/contract';\n\nvoid SESSION_FLAG_KEY;\n",
+      /\.web variant/,
+    ],
+    [
+      "a platform module's web variant importing the web start beyond its names",
+      'src/platform/fixture.web.ts',
+      "import { startApp } from '@/web/startApp';\n\nvoid startApp;\n",
+      /contract, session flag and vault reader/,
+    ],
+    [
+      'the web start importing the store',
+      'src/web/fixture.ts',
+      "import { ActionTypes } from '@/store/ActionTypes';\n\nvoid ActionTypes;\n",
+      /api\/, platform\/ and shell\/ only/,
+    ],
   ])('refuses %s, saying where the code goes', async (_case, file, code, advice) => {
     const found = await problems(file, code);
     expect(found).toHaveLength(1);
@@ -86,6 +110,11 @@ describe('the import rules', () => {
       'a screen importing its lists from the lists module',
       'src/screens/missions/Fixture.tsx',
       "import { FlatList } from '@/ui/lists';\n\nvoid FlatList;\n",
+    ],
+    [
+      "a platform module's web variant importing the web start's contract",
+      'src/platform/fixture.web.ts',
+      "import { VAULT_DATABASE } from '@/web/contract';\n\nvoid VAULT_DATABASE;\n",
     ],
   ])('lets %s through', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
