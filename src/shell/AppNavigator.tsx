@@ -1,72 +1,60 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { showScreenStatusBar } from '@/ui/statusBar';
-import {
-  APP_ROUTES,
-  TOP_LEVEL,
-  type AppRouteName,
-  type AppScreenTable,
-  type AppStackParamList,
-  type TopLevelParamList,
-} from './routes';
+import { useOnCreate } from '@/ui/lifecycle';
+import { goBack, screenNavigation } from './NavigationService';
+import type { AppRouteName, AppScreen, AppScreenTable } from './routes';
 import { SafeScreen } from './SafeScreen';
 import { appScreens } from './screens';
+import { StackHeader } from './StackHeader';
+import {
+  StackNavigator,
+  createNavigatorRef,
+  createNavigatorState,
+  useAttach,
+  type NavigatorState,
+  type StackRoute,
+  type StackScreenFrame,
+} from './stackNavigator';
 
 export { appScreens };
 
-const Root = createNativeStackNavigator<TopLevelParamList>();
-const Stack = createNativeStackNavigator<AppStackParamList>();
-
-const noHeader: NativeStackNavigationOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-};
-const lostPasswordOptions: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: '',
-  headerBackTitle: 'Retour',
-  gestureEnabled: false,
-};
-
-export const navigationRef = createNavigationContainerRef<TopLevelParamList>();
+/** The navigator the service drives, whichever is drawn. */
+export const navigationRef = createNavigatorRef();
 
 type ScreenTable = Partial<AppScreenTable>;
 
-/** The stack's entry for one route: the route's own screen, with its own props. */
-function screenOf<R extends AppRouteName>(table: AppScreenTable, name: R) {
+/** The one route with the standard header bar, whose back arrow closes it. */
+const WITH_HEADER: ReadonlySet<string> = new Set<AppRouteName>(['LostPassword']);
+
+/** Every screen of the stack inside the safe area; the lost-password page under its header. */
+function ScreenFrame({ route, children }: StackScreenFrame) {
+  const framed = <SafeScreen route={route.name}>{children}</SafeScreen>;
+  if (!WITH_HEADER.has(route.name)) return framed;
   return (
-    <Stack.Screen
-      key={name}
-      name={name}
-      // Read when the route is first drawn, not when the stack is.
-      getComponent={() => table[name]}
-      options={name === 'LostPassword' ? lostPasswordOptions : {}}
-    />
+    <View style={styles.fill}>
+      <StackHeader onBack={goBack} />
+      {framed}
+    </View>
   );
 }
 
-function makeAppStack(table: AppScreenTable) {
-  return function AppStack() {
-    return (
-      <Stack.Navigator
-        screenOptions={noHeader}
-        screenLayout={({ route, children }) => <SafeScreen route={route.name}>{children}</SafeScreen>}
-      >
-        {APP_ROUTES.map((name) => screenOf(table, name))}
-      </Stack.Navigator>
-    );
+/** Where the start screen leads when nothing is stored: the app's stack showing the sign-in screen. */
+function initialState(startsAtSignIn: boolean): NavigatorState {
+  return startsAtSignIn ? { active: 'App', routes: [{ key: 'Login-0', name: 'Login' }] } : { active: 'PreLogin' };
+}
+
+/** The start screen is white, and not drawn in a safe-area frame of its own. */
+function startScreen(Start: AppScreen<'PreLogin'>): ComponentType {
+  const route = { key: 'PreLogin-0', name: 'PreLogin', params: undefined } as const;
+  return function StartScreen() {
+    useOnCreate(() => showScreenStatusBar('dark-content'));
+    return <Start route={route} navigation={screenNavigation} />;
   };
 }
 
-const DefaultAppStack = makeAppStack(appScreens);
-
-/** Where the start screen leads when nothing is stored: the app's stack showing the sign-in screen. */
-const SIGN_IN_STATE = {
-  index: 0,
-  routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name: 'Login' }] } }],
-};
+type DrawnScreen = ComponentType<{ route: StackRoute; navigation: object }>;
 
 /** The top-level switch: the start screen, then the app's stack. */
 export function AppNavigator({
@@ -78,25 +66,27 @@ export function AppNavigator({
   overrides?: ScreenTable | undefined;
   startsAtSignIn?: boolean;
 }) {
+  const [store] = useState(() => createNavigatorState(initialState(startsAtSignIn)));
   // Tests may put their own screens behind some routes; the app always uses the table above.
-  const [AppStack] = useState(() => (overrides ? makeAppStack({ ...appScreens, ...overrides }) : DefaultAppStack));
-  const Start = overrides?.PreLogin ?? appScreens.PreLogin;
+  const [drawn] = useState(() => {
+    const table: AppScreenTable = overrides ? { ...appScreens, ...overrides } : appScreens;
+    return {
+      start: startScreen(overrides?.PreLogin ?? appScreens.PreLogin),
+      // Read when the route is first drawn, not when the stack is.
+      // Each route's screen takes the route it is drawn for, which the stack gives it.
+      screenOf: (name: string) => table[name as AppRouteName] as unknown as DrawnScreen,
+    };
+  });
+  useAttach(navigationRef, store, onReady);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => onReady?.()}
-      documentTitle={{ enabled: false }}
-      {...(startsAtSignIn ? { initialState: SIGN_IN_STATE } : {})}
-    >
-      <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
-        {/* The start screen is white, and not drawn in a safe-area frame of its own. */}
-        <Root.Screen
-          name={TOP_LEVEL.PreLogin}
-          component={Start}
-          listeners={{ focus: () => showScreenStatusBar('dark-content') }}
-        />
-        <Root.Screen name={TOP_LEVEL.App} component={AppStack} />
-      </Root.Navigator>
-    </NavigationContainer>
+    <StackNavigator
+      store={store}
+      start={drawn.start}
+      screenOf={drawn.screenOf}
+      navigation={screenNavigation}
+      frame={ScreenFrame}
+    />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -31,10 +31,7 @@ export function applyStackBackRule(): void {
   else backButton.exitApp();
 }
 
-/**
- * Drawn after the navigator, so that its effect runs once the navigator has added its own
- * back listener: setting the rule then puts the app's listener in front of it.
- */
+/** The stack's rule, applied when no screen takes a back press. */
 function BackButtonRule() {
   useEffect(() => backButton.setFallback(applyStackBackRule), []);
   return null;

@@ -1,35 +1,18 @@
-import {
-  CommonActions,
-  StackActions,
-  type NavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { StackRoute, TopLevelNavigator } from './stackNavigator';
+import type { AppRouteName, AppStackParamList, ScreenNavigation } from './routes';
 
-import { TOP_LEVEL, type AppRouteName, type AppStackParamList } from './routes';
+let topLevel: TopLevelNavigator | undefined;
 
-type Navigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'getRootState' | 'isReady'>;
-type StackState = NavigationState | PartialState<NavigationState>;
-
-let topLevel: Navigator | undefined;
-
-/** Keeps the top-level navigator that the two other operations drive. */
-export function setTopLevelNavigator(navigator: Navigator | null | undefined): void {
+/** Keeps the top-level navigator that the other operations drive. */
+export function setTopLevelNavigator(navigator: TopLevelNavigator | null | undefined): void {
   topLevel = navigator ?? undefined;
 }
 
-function appStack(): { state: StackState | undefined; active: boolean } {
-  if (!topLevel?.isReady()) return { state: undefined, active: false };
-  const root = topLevel.getRootState();
-  const current = root?.routes[root.index ?? 0];
-  if (current?.name !== TOP_LEVEL.App) return { state: undefined, active: false };
-  return { state: current.state as StackState | undefined, active: true };
-}
-
-function dispatchToStack(action: { type: string; payload?: object }, state: StackState | undefined) {
-  // Aim at the app's stack itself, so the action cannot be taken by another navigator.
-  const target = state && 'key' in state ? state.key : undefined;
-  topLevel?.dispatch(target ? { ...action, target } : action);
+/** The app's stack, bottom first, when it is the one shown. */
+function appStack(): { routes: readonly StackRoute[]; active: boolean } {
+  const state = topLevel?.isReady() ? topLevel.getState() : undefined;
+  if (state?.active !== 'App') return { routes: [], active: false };
+  return { routes: state.routes, active: true };
 }
 
 /**
@@ -39,48 +22,34 @@ function dispatchToStack(action: { type: string; payload?: object }, state: Stac
  */
 export function navigate<R extends AppRouteName>(routeName: R, params?: AppStackParamList[R]): void {
   if (!topLevel?.isReady()) return;
-  const { state, active } = appStack();
+  const { routes, active } = appStack();
   if (!active) {
-    const reset = CommonActions.reset({
-      index: 0,
-      routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name: routeName, params }] } }],
-    });
-    // reset() types its payload as possibly absent, which dispatch() does not take; it is the state above.
-    if (reset.payload) topLevel.dispatch({ ...reset, payload: reset.payload });
+    topLevel.activateApp(routeName, params);
     return;
   }
-  const routes = state?.routes ?? [];
-  let found = -1;
-  for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i]?.name === routeName) {
-      found = i;
-      break;
-    }
-  }
+  let found = routes.length - 1;
+  while (found >= 0 && routes[found]?.name !== routeName) found--;
   if (found === routes.length - 1 && found >= 0) return;
-  if (found >= 0) {
-    dispatchToStack(StackActions.pop(routes.length - 1 - found), state);
-  } else {
-    dispatchToStack(StackActions.push(routeName, params), state);
-  }
+  if (found >= 0) topLevel.pop(routes.length - 1 - found);
+  else topLevel.push(routeName, params);
 }
 
 /** Closes the stack's top screen; a stack of one route stays as it is. */
 export function goBack(): void {
-  const { state, active } = appStack();
-  if (!active || (state?.routes.length ?? 0) <= 1) return;
-  dispatchToStack(StackActions.pop(1), state);
+  if (appStack().routes.length > 1) topLevel?.pop(1);
 }
 
 /** Whether the app's stack has a screen below its top one. */
 export function canGoBack(): boolean {
-  const { state, active } = appStack();
-  return active && (state?.routes.length ?? 0) > 1;
+  return appStack().routes.length > 1;
 }
 
 /** The route names of the app's stack, bottom first (empty while the start screen shows). */
 export function stackRouteNames(): AppRouteName[] {
-  return (appStack().state?.routes ?? []).map((r) => r.name as AppRouteName);
+  return appStack().routes.map((route) => route.name as AppRouteName);
 }
+
+/** The handle the screens receive: the same rules as the service's. */
+export const screenNavigation: ScreenNavigation = { navigate, goBack, canGoBack };
 
 export const NavigationService = { setTopLevelNavigator, navigate, goBack, canGoBack, stackRouteNames };

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useOfflineBandHeight } from '@/ui/OfflineBanner';
 import { showScreenStatusBar, type StatusBarIcons } from '@/ui/statusBar';
 import { colors } from '@/ui/theme';
 import type { AppRouteName } from './routes';
+import { useIsFocused } from './stackNavigator';
 
 /** Screens whose top edge is the accent colour, which the status bar's band continues. */
 const ACCENT_TOP: ReadonlySet<string> = new Set<AppRouteName>([

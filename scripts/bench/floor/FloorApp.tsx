@@ -1,5 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
@@ -11,10 +10,7 @@ const counter = (state: Counter = { count: 0 }, action: { type: string }): Count
 const store = createStore(combineReducers({ counter }));
 type FloorState = ReturnType<typeof store.getState>;
 
-const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef<{ FloorHome: undefined; FloorNext: undefined }>();
-
-function FloorHome() {
+function FloorHome({ onNext }: { onNext: () => void }) {
   return (
     <View style={styles.screen}>
       <Text>Accueil du plancher</Text>
@@ -22,7 +18,7 @@ function FloorHome() {
         accessibilityRole="button"
         onPress={() => {
           store.dispatch({ type: 'PUSHED' });
-          navigationRef.navigate('FloorNext');
+          onNext();
         }}
       >
         <Text>Suivant</Text>
@@ -40,19 +36,29 @@ function FloorNext() {
   );
 }
 
+/** Two screens, the second drawn over the first, which stays alive beneath it as a stack keeps it. */
 export function FloorApp() {
+  const [pushed, setPushed] = useState(false);
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="FloorHome" component={FloorHome} />
-            <Stack.Screen name="FloorNext" component={FloorNext} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <View style={styles.fill}>
+          <View style={[StyleSheet.absoluteFill, pushed && styles.covered]}>
+            <FloorHome onNext={() => setPushed(true)} />
+          </View>
+          {pushed ? (
+            <View style={StyleSheet.absoluteFill}>
+              <FloorNext />
+            </View>
+          ) : null}
+        </View>
       </Provider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  covered: { display: 'none' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
