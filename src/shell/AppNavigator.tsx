@@ -5,7 +5,7 @@ import { showScreenStatusBar } from '@/ui/statusBar';
 import { useOnCreate } from '@/ui/lifecycle';
 import { goBack, screenNavigation } from './NavigationService';
 import type { AppRouteName, AppScreen, AppScreenTable } from './routes';
-import { SafeScreen } from './SafeScreen';
+import { SafeScreen, WITH_HEADER } from './SafeScreen';
 import { appScreens } from './screens';
 import { StackHeader } from './StackHeader';
 import {
@@ -24,9 +24,6 @@ export { appScreens };
 export const navigationRef = createNavigatorRef();
 
 type ScreenTable = Partial<AppScreenTable>;
-
-/** The one route with the standard header bar, whose back arrow closes it. */
-const WITH_HEADER: ReadonlySet<string> = new Set<AppRouteName>(['LostPassword']);
 
 /** Every screen of the stack inside the safe area; the lost-password page under its header. */
 function ScreenFrame({ route, children }: StackScreenFrame) {

@@ -25,8 +25,8 @@ const ACCENT_BODY: ReadonlySet<string> = new Set<AppRouteName>(['Login', 'menu']
 /** Screens with fields, kept above the keyboard while it is open. */
 const FORMS: ReadonlySet<string> = new Set<AppRouteName>(['Login', 'AddressDetails', 'Visa', 'Virement']);
 
-/** The route whose standard header bar already sits below the status bar. */
-const WITH_HEADER: ReadonlySet<string> = new Set<AppRouteName>(['LostPassword']);
+/** The route drawn under the standard header bar, which sits below the status bar itself. */
+export const WITH_HEADER: ReadonlySet<string> = new Set<AppRouteName>(['LostPassword']);
 
 /**
  * The widest a screen's content is drawn. Tablets, and large phones turned sideways, show the
