@@ -7,10 +7,10 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 // react-native-web's `Animated` names its animated lists beside its animated view and text,
-// which the navigation's header uses from the first screen on. On the web it gets lists built on
-// the ones whose code comes in a chunk of its own (src/ui/lists.web.ts), so that the first
-// screens' script does not carry the virtualised list only the list screens draw (about 15 KiB
-// gzip of the start's script). The module is named by its exact place in the library, and a
+// which the swipe rows use. On the web it gets lists built on the ones whose code comes in a chunk
+// of its own (src/ui/lists.web.ts), so that the code the split-off screens share, which home's
+// start fetches, does not carry the virtualised list only the list screens draw (it would grow
+// from 9 to 25 KiB gzip). The module is named by its exact place in the library, and a
 // version of the library that moves it or stops naming the lists so stops the bundler: the swap
 // never stops applying unnoticed.
 const ANIMATED = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
