@@ -15,9 +15,10 @@ function onPress() {
 }
 
 /**
- * Android asks the newest listener first, and the navigator adds one of its own when it mounts
- * that would close the top screen before any screen's handler is asked. The app's listener is
- * therefore put back on top each time the shell or a screen registers, whatever mounted since.
+ * Android asks the newest listener first, and a component that mounts later may add one of its
+ * own (React Native's modal does) that would take the press before any screen's handler is asked.
+ * The app's listener is therefore put back on top each time the shell or a screen registers,
+ * whatever mounted since.
  */
 function listen() {
   subscription?.remove();
