@@ -87,6 +87,7 @@ describe("the scan of React Native's names a bundle reads", () => {
     ],
     ['tested for existence', 'var _rn = require(_dependencyMap[1]); if (_rn) f();'],
     ['with its slot handed to another function', 'load(_dependencyMap[1]);'],
+    ['beside code built from a string', "var _rn = require(_dependencyMap[1]); eval('_rn.' + name);"],
     ["with a namespace's default taken apart", 'const { default: RN } = _$$_IMPORT_ALL(_dependencyMap[1]);'],
   ])('does not guess at the index %s', (_, body) => {
     expect(scan(body).opaque).toBeGreaterThan(0);

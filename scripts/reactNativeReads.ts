@@ -5,7 +5,8 @@
  * Every way a module may use React Native's index is accounted for: a member read by name
  * (`_reactNative.View`, `require(…).View`, `_reactNative["View"]`, a destructured `{ View }`), a
  * require for its effects only, or else a use the scan cannot follow (the object handed on,
- * spread, enumerated, read by a computed key…), which is reported rather than guessed at.
+ * spread, enumerated, read by a computed key, code built from a string beside it…), which is
+ * reported rather than guessed at.
  */
 import ts from 'typescript';
 
@@ -230,6 +231,13 @@ export function reactNativeReads(
     };
 
     const visit = (node: ts.Node): void => {
+      // Code built from a string could name the module's bindings unseen.
+      if (
+        (ts.isCallExpression(node) || ts.isNewExpression(node)) &&
+        ts.isIdentifier(node.expression) &&
+        (node.expression.text === 'eval' || node.expression.text === 'Function')
+      )
+        cannotFollow(node);
       if (
         ts.isElementAccessExpression(node) &&
         ts.isIdentifier(node.expression) &&
