@@ -130,6 +130,13 @@ const SCREEN_LISTS = {
     "A screen draws its lists through the app's lists module: import { FlatList, SectionList } from '@/ui/lists'.",
 };
 
+/** Installed for the bench's floor only: the app draws its own stack (src/shell/stackNavigator.tsx). */
+const FLOOR_ONLY = {
+  group: ['@react-navigation/*', 'react-native-screens'],
+  message:
+    "Only the bench's floor uses React Navigation: the app's screens go through src/shell/stackNavigator.tsx and NavigationService.",
+};
+
 const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -141,6 +148,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...layerZones] }],
+      'no-restricted-imports': ['error', { patterns: [FLOOR_ONLY] }],
     },
   },
   {
@@ -149,7 +157,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS], patterns: [FLOOR_ONLY] }] },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's hook.

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
@@ -10,7 +11,10 @@ const counter = (state: Counter = { count: 0 }, action: { type: string }): Count
 const store = createStore(combineReducers({ counter }));
 type FloorState = ReturnType<typeof store.getState>;
 
-function FloorHome({ onNext }: { onNext: () => void }) {
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef<{ FloorHome: undefined; FloorNext: undefined }>();
+
+function FloorHome() {
   return (
     <View style={styles.screen}>
       <Text>Accueil du plancher</Text>
@@ -18,7 +22,7 @@ function FloorHome({ onNext }: { onNext: () => void }) {
         accessibilityRole="button"
         onPress={() => {
           store.dispatch({ type: 'PUSHED' });
-          onNext();
+          navigationRef.navigate('FloorNext');
         }}
       >
         <Text>Suivant</Text>
@@ -36,29 +40,19 @@ function FloorNext() {
   );
 }
 
-/** Two screens, the second drawn over the first, which stays alive beneath it as a stack keeps it. */
 export function FloorApp() {
-  const [pushed, setPushed] = useState(false);
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <View style={styles.fill}>
-          <View style={[StyleSheet.absoluteFill, pushed && styles.covered]}>
-            <FloorHome onNext={() => setPushed(true)} />
-          </View>
-          {pushed ? (
-            <View style={StyleSheet.absoluteFill}>
-              <FloorNext />
-            </View>
-          ) : null}
-        </View>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="FloorHome" component={FloorHome} />
+            <Stack.Screen name="FloorNext" component={FloorNext} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </Provider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  covered: { display: 'none' },
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
