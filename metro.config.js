@@ -41,7 +41,6 @@ const PHONE_REACT_NATIVE_NAMES = [
   'AppRegistry',
   'BackHandler',
   'Dimensions',
-  'Easing',
   'FlatList',
   'I18nManager',
   'Image',
@@ -62,12 +61,10 @@ const PHONE_REACT_NATIVE_NAMES = [
   'Text',
   'TextInput',
   'TurboModuleRegistry',
-  'UIManager',
   'View',
   'findNodeHandle',
   'processColor',
   'registerCallableModule',
-  'useAnimatedValue',
   'useWindowDimensions',
 ];
 const REACT_NATIVE = path.dirname(require.resolve('react-native/package.json'));
