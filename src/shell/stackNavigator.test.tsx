@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform, Pressable, Text } from 'react-native';
+import { Keyboard, Platform, Pressable, Text } from 'react-native';
 
 import { renderApp } from '@/testing/renderApp';
 import { setTestInsets } from '@/testing/safeArea';
@@ -56,6 +56,10 @@ describe('the stack', () => {
     expect(screen.queryByText('écran Home')).toBeNull();
     expect(screen.getByText('écran Home', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('écran Login')).toBeTruthy();
+    // On a phone the covered screen keeps its native views (a hidden one would lose them on iOS).
+    const covered = screen.getByTestId('stack-screen-Home', { includeHiddenElements: true });
+    expect(covered).toHaveStyle(Platform.OS === 'web' ? { display: 'none' } : { opacity: 0 });
+    expect(covered.props.pointerEvents).toBe('none');
     await app.navigate('Home');
     expect(screen.getByText('écran Home')).toBeTruthy();
     expect(screen.queryByText('écran Login', { includeHiddenElements: true })).toBeNull();
@@ -71,6 +75,21 @@ describe('the stack', () => {
     expect(app.stack()).toEqual(['Home']);
     expect(shown.Home?.filter((focused) => focused)).toHaveLength(2);
   });
+});
+
+it('closes the keyboard of a field left open on the screen just covered, on a phone', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  try {
+    const app = await renderApp({ screens });
+    await app.navigate('Login');
+    const before = dismiss.mock.calls.length;
+    await app.navigate('Home');
+    expect(dismiss.mock.calls.length - before).toBe(Platform.OS === 'web' ? 0 : 1);
+    await app.navigate('Login');
+    expect(dismiss.mock.calls.length - before).toBe(Platform.OS === 'web' ? 0 : 2);
+  } finally {
+    dismiss.mockRestore();
+  }
 });
 
 describe("the lost-password page's header", () => {

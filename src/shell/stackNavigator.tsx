@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 /** One screen of the stack: its route's name, the params it was opened with, and a key of its own. */
 export interface StackRoute {
@@ -120,15 +120,21 @@ interface StackProps {
 /**
  * The start screen, then the app's stack. Every screen of the stack stays drawn while covered
  * (its fields, timers and handlers go on); only the top one is shown, and the others are out of
- * the layout and out of reach of touches and screen readers.
+ * sight and out of reach of touches and screen readers.
  */
 export function StackNavigator({ store, start: Start, screenOf, navigation, frame }: StackProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  if (state.active === 'PreLogin') return <Start />;
-  const top = state.routes.length - 1;
+  const routes = state.active === 'App' ? state.routes : undefined;
+  const topKey = routes?.[routes.length - 1]?.key;
+  useEffect(() => {
+    // A field of the screen just covered would keep the keyboard open over the one in front.
+    if (COVERED_STAY_MOUNTED && topKey !== undefined) Keyboard.dismiss();
+  }, [topKey]);
+  if (routes === undefined) return <Start />;
+  const top = routes.length - 1;
   return (
     <View style={styles.fill}>
-      {state.routes.map((route, index) => (
+      {routes.map((route, index) => (
         <StackEntry
           key={route.key}
           route={route}
@@ -161,7 +167,12 @@ const StackEntry = memo(function StackEntry({
   const content = useMemo(() => <Screen route={route} navigation={navigation} />, [Screen, route, navigation]);
   return (
     <FocusedContext.Provider value={focused}>
-      <View style={[StyleSheet.absoluteFill, !focused && styles.covered]} testID={`stack-screen-${route.name}`}>
+      <View
+        style={[StyleSheet.absoluteFill, !focused && styles.covered]}
+        pointerEvents={focused ? 'auto' : 'none'}
+        aria-hidden={!focused}
+        testID={`stack-screen-${route.name}`}
+      >
         <Frame route={route} focused={focused}>
           {content}
         </Frame>
@@ -180,7 +191,14 @@ export function useAttach(ref: ReturnType<typeof createNavigatorRef>, store: Nav
   }, [store]);
 }
 
+/**
+ * A browser drops a hidden screen's boxes and keeps its elements. A phone would destroy a hidden
+ * screen's native views (iOS does), and with them its scroll position and its web page: there a
+ * covered screen stays in place, transparent.
+ */
+const COVERED_STAY_MOUNTED = Platform.OS !== 'web';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  covered: { display: 'none' },
+  covered: COVERED_STAY_MOUNTED ? { opacity: 0 } : { display: 'none' },
 });
