@@ -21,7 +21,7 @@ export const preloadHome = (): void => undefined;
 /**
  * The screen behind every route of the app's stack. Each is read through a getter, so that with
  * the phones' inline requires (metro.config.js) a screen's module is set up only when its route
- * is first drawn (the navigator asks through `getComponent`): a start sets up the screen it
+ * is first drawn (the stack reads the table then, not before): a start sets up the screen it
  * shows, not all sixteen.
  */
 export const appScreens: AppScreenTable = {
