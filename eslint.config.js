@@ -178,6 +178,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'test-results/*',
+      '.tmp/*',
       'playwright-report/*',
     ],
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, dragOpen, expect, signIn, test, type Sandbox } from './fixtures';
+import { DEMO, dragOpen, expect, openProfile, type Sandbox, signIn, test } from './fixtures';
 
 const CREATE = '/v2/customer/payment/createCardSource';
 const ATTACH = '/v2/customer/payment/attachSource/';
@@ -8,12 +8,6 @@ const DELETE = '/v2/customer/payment/deleteCardSource/';
 
 const count = async (sandbox: Sandbox, path: string) =>
   (await sandbox.journal()).filter((entry) => entry.path === path).length;
-
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('PROFIL', { exact: true }).click();
-  await expect(page.getByText('Moyens de paiement')).toBeVisible();
-}
 
 /** The card form, filled with the test card; hands back where its "Enregistrer" is. */
 async function filledCardForm(page: Page) {

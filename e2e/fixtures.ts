@@ -72,6 +72,13 @@ export async function signIn(page: Page, account = DEMO) {
   await expect(page.getByText('Vos prestations')).toBeVisible();
 }
 
+/** Opens the profile from home through the menu, and waits for its payment means. */
+export async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('PROFIL', { exact: true }).click();
+  await expect(page.getByText('Moyens de paiement')).toBeVisible();
+}
+
 /** Slides a swipe row open with the mouse, as a finger would on a phone. */
 export async function dragOpen(page: Page, row: Locator) {
   const box = (await row.boundingBox())!;

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, dragOpen, expect, recordSent, signIn, test, type Sandbox } from './fixtures';
+import { DEMO, dragOpen, expect, openProfile, recordSent, type Sandbox, signIn, test } from './fixtures';
 
 const DELETE = '/v2/customer/payment/deleteCardSource/';
 const LABEL = '/v2/customer/payment/default';
-
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('PROFIL', { exact: true }).click();
-  await expect(page.getByText('Moyens de paiement')).toBeVisible();
-}
 
 /** The line of the payment mean showing `text`. */
 function line(page: Page, text: string) {

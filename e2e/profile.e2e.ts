@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { dragOpen, expect, NEW_CUSTOMER, signIn, test } from './fixtures';
-
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('PROFIL', { exact: true }).click();
-  await expect(page.getByText('Moyens de paiement')).toBeVisible();
-}
+import { dragOpen, expect, NEW_CUSTOMER, openProfile, signIn, test } from './fixtures';
 
 /** The "Principale" button on the line of `text`. */
 function principale(page: Page, text: string) {

@@ -1,16 +1,8 @@
-import type { Page } from '@playwright/test';
-
-import { dragOpen, expect, signIn, test } from './fixtures';
+import { dragOpen, expect, openProfile, signIn, test } from './fixtures';
 
 const TEST_IBAN = 'FR1420041010050500013M02606';
 /** What a paste from a hostile page could hold: a direction override, NUL, BEL, an isolate. */
 const STEERING = ['\u202E', '\u0000', '\u0007', '\u2066'];
-
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('PROFIL', { exact: true }).click();
-  await expect(page.getByText('Moyens de paiement')).toBeVisible();
-}
 
 const sentBody = async (sandbox: { journal: () => Promise<{ path: string; body: string }[]> }, path: string) =>
   JSON.parse((await sandbox.journal()).find((entry) => entry.path === path)?.body ?? 'null');

@@ -6,8 +6,7 @@
  *
  *     npx tsx scripts/phone-bundles-check.ts <export folder>…
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import {
   EARLY_ANSWERS_GLOBAL,
@@ -16,22 +15,15 @@ import {
   SESSION_FLAG_KEY,
   VAULT_DATABASE,
 } from '../src/web/contract';
+import { exportedBundles } from './exportedBundles';
 
 const WEB_ONLY = [EARLY_ANSWERS_GLOBAL, EARLY_PRESS_ATTRIBUTE, PRERENDERED_ATTRIBUTE, SESSION_FLAG_KEY, VAULT_DATABASE];
 /** The secure entry's user name: every phone start reads it. */
 const EVERY_START = 'TOKEN_KEY';
 
-function bundles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return bundles(path);
-    return /\.(hbc|js)$/.test(name) ? [path] : [];
-  });
-}
-
 let failed = false;
 for (const dir of process.argv.slice(2)) {
-  const files = bundles(dir);
+  const files = exportedBundles(dir, /\.(hbc|js)$/);
   const text = files.map((file) => readFileSync(file, 'latin1')).join('\n');
   const found = WEB_ONLY.filter((name) => text.includes(name));
   if (files.length === 0 || !text.includes(EVERY_START)) {

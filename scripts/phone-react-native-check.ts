@@ -8,29 +8,21 @@
  *
  *     npx tsx scripts/phone-react-native-check.ts <export folder>…
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
+import { exportedBundles } from './exportedBundles';
 import { bundleModules, reactNativeReads, type SourceMap } from './reactNativeReads';
 
 /** React Native's own index, and the phones' one metro.config.js writes, as source maps name them. */
 export const REACT_NATIVE_INDEX = '/node_modules/react-native/index.js';
 export const PHONE_REACT_NATIVE_INDEX = '/node_modules/.cache/phone-react-native/index.js';
 
-function bundles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return bundles(path);
-    return /\.js$/.test(name) ? [path] : [];
-  });
-}
-
 /** How many of the bundles carrying the phones' index read none of each of its names. */
 const unread = new Map<string, number>();
 let carrying = 0;
 
 function check(dir: string): boolean {
-  const files = bundles(dir);
+  const files = exportedBundles(dir, /\.js$/);
   if (files.length === 0) {
     console.error(`${dir}: no unminified bundle (export with --no-bytecode --no-minify --source-maps)`);
     return false;

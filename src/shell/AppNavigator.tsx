@@ -68,7 +68,7 @@ export function AppNavigator({
   const [drawn] = useState(() => {
     const table: AppScreenTable = overrides ? { ...appScreens, ...overrides } : appScreens;
     return {
-      start: startScreen(overrides?.PreLogin ?? appScreens.PreLogin),
+      start: startScreen(table.PreLogin),
       // Read when the route is first drawn, not when the stack is.
       // Each route's screen takes the route it is drawn for, which the stack gives it.
       screenOf: (name: string) => table[name as AppRouteName] as unknown as DrawnScreen,

@@ -36,7 +36,7 @@ export function navigate<R extends AppRouteName>(routeName: R, params?: AppStack
 
 /** Closes the stack's top screen; a stack of one route stays as it is. */
 export function goBack(): void {
-  if (appStack().routes.length > 1) topLevel?.pop(1);
+  if (canGoBack()) topLevel?.pop(1);
 }
 
 /** Whether the app's stack has a screen below its top one. */

@@ -62,30 +62,3 @@ export type AppScreen<R extends AppRouteName> = ComponentType<AppStackScreenProp
 
 /** A screen for every route of the stack, each checked against its own route. */
 export type AppScreenTable = { [R in AppRouteName]: AppScreen<R> };
-
-/** The routes of the app's stack, in their order. */
-export const APP_ROUTES = [
-  'PreLogin',
-  'Login',
-  'menu',
-  'Home',
-  'LostPassword',
-  'Profile',
-  'MissionDetails',
-  'ListLastMissions',
-  'AddressDetails',
-  'Payement',
-  'Visa',
-  'Virement',
-  'Cesu',
-  'Profile1',
-  'RelatedServices',
-  'RelatedServicesDetails',
-] as const satisfies readonly AppRouteName[];
-
-// A route of the param list missing from the ordered list above fails to compile here.
-const everyRouteListed: Exclude<AppRouteName, (typeof APP_ROUTES)[number]> extends never ? true : never = true;
-void everyRouteListed;
-
-/** The top-level switch: the start screen, then the app's stack for the rest of the run. */
-export const TOP_LEVEL = { PreLogin: 'PreLogin', App: 'App' } as const;

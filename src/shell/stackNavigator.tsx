@@ -49,7 +49,6 @@ export function createNavigatorState(initial: NavigatorState) {
     state = next;
     for (const listener of [...listeners]) listener();
   };
-  const routes = () => (state.active === 'App' ? state.routes : []);
   return {
     getState: () => state,
     subscribe(listener: Listener) {
@@ -64,10 +63,9 @@ export function createNavigatorState(initial: NavigatorState) {
       set({ active: 'App', routes: [...state.routes, routeOf(name, params)] });
     },
     pop(count: number) {
-      const current = routes();
-      const keep = Math.max(1, current.length - Math.max(0, Math.floor(count)));
-      if (state.active !== 'App' || keep === current.length) return;
-      set({ active: 'App', routes: current.slice(0, keep) });
+      if (state.active !== 'App') return;
+      const keep = Math.max(1, state.routes.length - Math.max(0, Math.floor(count)));
+      if (keep < state.routes.length) set({ active: 'App', routes: state.routes.slice(0, keep) });
     },
   };
 }
@@ -101,7 +99,6 @@ export function useIsFocused(): boolean {
 
 export interface StackScreenFrame {
   route: StackRoute;
-  focused: boolean;
   children: ReactNode;
 }
 
@@ -173,9 +170,7 @@ const StackEntry = memo(function StackEntry({
         aria-hidden={!focused}
         testID={`stack-screen-${route.name}`}
       >
-        <Frame route={route} focused={focused}>
-          {content}
-        </Frame>
+        <Frame route={route}>{content}</Frame>
       </View>
     </FocusedContext.Provider>
   );
