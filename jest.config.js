@@ -6,7 +6,7 @@
  * run under plain Node (`*.node.test.ts` in src/). Browser flows live in e2e/.
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-.*|react-redux|redux|redux-thunk|idb|fast-check|pure-rand))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|react-redux|redux|redux-thunk|idb|fast-check|pure-rand))',
 ];
 
 const moduleNameMapper = {

@@ -46,5 +46,6 @@ export function backButtonPort(dispatcher: BackDispatcher, listen: () => void, e
       dispatcher.setFallback(fallback);
     },
     exitApp,
+    press: () => dispatcher.press(),
   };
 }

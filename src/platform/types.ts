@@ -33,6 +33,11 @@ export interface BackButtonPort {
   setFallback(fallback: () => void): void;
   /** Leaves the app (on the web: steps the browser out of the app's history). */
   exitApp(): void;
+  /**
+   * A back press made without the key (VoiceOver's escape gesture): the same rule, handlers
+   * first, then the stack. Returns true when a screen handler took it.
+   */
+  press(): boolean;
 }
 
 export interface Credentials {

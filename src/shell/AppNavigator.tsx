@@ -1,57 +1,116 @@
-import { useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { showScreenStatusBar } from '@/ui/statusBar';
-import { useOnCreate } from '@/ui/lifecycle';
-import { goBack, screenNavigation } from './NavigationService';
-import type { AppRouteName, AppScreen, AppScreenTable } from './routes';
-import { SafeScreen, WITH_HEADER } from './SafeScreen';
-import { appScreens } from './screens';
-import { StackHeader } from './StackHeader';
 import {
-  StackNavigator,
-  createNavigatorRef,
-  createNavigatorState,
-  useAttach,
-  type NavigatorState,
-  type StackRoute,
-  type StackScreenFrame,
-} from './stackNavigator';
+  APP_ROUTES,
+  TOP_LEVEL,
+  type AppRouteName,
+  type AppScreenTable,
+  type AppStackParamList,
+  type TopLevelParamList,
+} from './routes';
+import { goBack } from './NavigationService';
+import { SafeScreen } from './SafeScreen';
+import { appScreens } from './screens';
 
 export { appScreens };
 
-/** The navigator the service drives, whichever is drawn. */
-export const navigationRef = createNavigatorRef();
+const Root = createNativeStackNavigator<TopLevelParamList>();
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const noHeader: NativeStackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+};
+
+/**
+ * The platform's own header bar, without a title; iOS writes "Retour" beside its arrow. The
+ * browser's bar is the library's drawn one, whose arrow would otherwise be read in English.
+ */
+const lostPasswordOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: '',
+  headerBackTitle: 'Retour',
+  gestureEnabled: false,
+  ...(Platform.OS === 'web'
+    ? {
+        headerLeft: (props) => <HeaderBackButton {...props} accessibilityLabel="Retour" onPress={goBack} />,
+      }
+    : {}),
+};
+
+export const navigationRef = createNavigationContainerRef<TopLevelParamList>();
 
 type ScreenTable = Partial<AppScreenTable>;
 
-/** Every screen of the stack inside the safe area; the lost-password page under its header. */
-function ScreenFrame({ route, children }: StackScreenFrame) {
-  const framed = <SafeScreen route={route.name}>{children}</SafeScreen>;
-  if (!WITH_HEADER.has(route.name)) return framed;
+/** The stack's entry for one route: the route's own screen, with its own props. */
+function screenOf<R extends AppRouteName>(table: AppScreenTable, name: R) {
   return (
-    <View style={styles.fill}>
-      <StackHeader onBack={goBack} />
-      {framed}
-    </View>
+    <Stack.Screen
+      key={name}
+      name={name}
+      // Read when the route is first drawn, not when the stack is: with the phones' inline
+      // requires a screen's module is set up only then.
+      getComponent={() => table[name]}
+      options={name === 'LostPassword' ? lostPasswordOptions : {}}
+    />
   );
 }
 
-/** Where the start screen leads when nothing is stored: the app's stack showing the sign-in screen. */
-function initialState(startsAtSignIn: boolean): NavigatorState {
-  return startsAtSignIn ? { active: 'App', routes: [{ key: 'Login-0', name: 'Login' }] } : { active: 'PreLogin' };
-}
+type StackState = StackNavigationState<AppStackParamList>;
 
-/** The start screen is white, and not drawn in a safe-area frame of its own. */
-function startScreen(Start: AppScreen<'PreLogin'>): ComponentType {
-  const route = { key: 'PreLogin-0', name: 'PreLogin', params: undefined } as const;
-  return function StartScreen() {
-    useOnCreate(() => showScreenStatusBar('dark-content'));
-    return <Start route={route} navigation={screenNavigation} />;
+/**
+ * The app's rule for going to a route, whoever asks (the navigation service or a screen's own
+ * handle): a route already in the stack is returned to, closing what is above it and keeping its
+ * screen as it was left (the route on top stays as it is); any other route is pushed.
+ */
+export function returnToOpenRoute<Action extends NavigationAction>(
+  original: Router<StackState, Action>,
+): Partial<Router<StackState, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const name = action.type === 'NAVIGATE' ? (action.payload as { name?: unknown } | undefined)?.name : undefined;
+      const found = typeof name === 'string' ? state.routes.findLastIndex((route) => route.name === name) : -1;
+      if (found < 0) return original.getStateForAction(state, action, options);
+      const above = state.routes.length - 1 - found;
+      if (above === 0) return state;
+      return original.getStateForAction(state, StackActions.pop(above) as Action, options);
+    },
   };
 }
 
-type DrawnScreen = ComponentType<{ route: StackRoute; navigation: object }>;
+function makeAppStack(table: AppScreenTable) {
+  return function AppStack() {
+    return (
+      <Stack.Navigator
+        UNSTABLE_router={returnToOpenRoute}
+        screenOptions={noHeader}
+        screenLayout={({ route, children }) => <SafeScreen route={route.name}>{children}</SafeScreen>}
+      >
+        {APP_ROUTES.map((name) => screenOf(table, name))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+const DefaultAppStack = makeAppStack(appScreens);
+
+/** Where the start screen leads when nothing is stored: the app's stack showing the sign-in screen. */
+const SIGN_IN_STATE = {
+  index: 0,
+  routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name: 'Login' }] } }],
+};
 
 /** The top-level switch: the start screen, then the app's stack. */
 export function AppNavigator({
@@ -63,27 +122,25 @@ export function AppNavigator({
   overrides?: ScreenTable | undefined;
   startsAtSignIn?: boolean;
 }) {
-  const [store] = useState(() => createNavigatorState(initialState(startsAtSignIn)));
   // Tests may put their own screens behind some routes; the app always uses the table above.
-  const [drawn] = useState(() => {
-    const table: AppScreenTable = overrides ? { ...appScreens, ...overrides } : appScreens;
-    return {
-      start: startScreen(table.PreLogin),
-      // Read when the route is first drawn, not when the stack is.
-      // Each route's screen takes the route it is drawn for, which the stack gives it.
-      screenOf: (name: string) => table[name as AppRouteName] as unknown as DrawnScreen,
-    };
-  });
-  useAttach(navigationRef, store, onReady);
+  const [AppStack] = useState(() => (overrides ? makeAppStack({ ...appScreens, ...overrides }) : DefaultAppStack));
+  const [Start] = useState(() => overrides?.PreLogin ?? appScreens.PreLogin);
   return (
-    <StackNavigator
-      store={store}
-      start={drawn.start}
-      screenOf={drawn.screenOf}
-      navigation={screenNavigation}
-      frame={ScreenFrame}
-    />
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => onReady?.()}
+      documentTitle={{ enabled: false }}
+      {...(startsAtSignIn ? { initialState: SIGN_IN_STATE } : {})}
+    >
+      <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
+        {/* The start screen is white, and not drawn in a safe-area frame of its own. */}
+        <Root.Screen
+          name={TOP_LEVEL.PreLogin}
+          component={Start}
+          listeners={{ focus: () => showScreenStatusBar('dark-content') }}
+        />
+        <Root.Screen name={TOP_LEVEL.App} component={AppStack} />
+      </Root.Navigator>
+    </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -31,7 +31,11 @@ export function applyStackBackRule(): void {
   else backButton.exitApp();
 }
 
-/** The stack's rule, applied when no screen takes a back press. */
+/**
+ * The stack's rule, applied when no screen takes a back press. Drawn after the navigator, so
+ * that its effect runs once the navigator has added its own back listener: setting the rule then
+ * puts the app's listener in front of it.
+ */
 function BackButtonRule() {
   useEffect(() => backButton.setFallback(applyStackBackRule), []);
   return null;

@@ -1,55 +1,88 @@
-import type { StackRoute, TopLevelNavigator } from './stackNavigator';
-import type { AppRouteName, AppStackParamList, ScreenNavigation } from './routes';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
-let topLevel: TopLevelNavigator | undefined;
+import { TOP_LEVEL, type AppRouteName, type AppStackParamList } from './routes';
 
-/** Keeps the top-level navigator that the other operations drive. */
-export function setTopLevelNavigator(navigator: TopLevelNavigator | null | undefined): void {
+type Navigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'getRootState' | 'isReady'>;
+type StackState = NavigationState | PartialState<NavigationState>;
+
+let topLevel: Navigator | undefined;
+
+/** Keeps the top-level navigator that the two other operations drive. */
+export function setTopLevelNavigator(navigator: Navigator | null | undefined): void {
   topLevel = navigator ?? undefined;
 }
 
-/** The app's stack, bottom first, when it is the one shown. */
-function appStack(): { routes: readonly StackRoute[]; active: boolean } {
-  const state = topLevel?.isReady() ? topLevel.getState() : undefined;
-  if (state?.active !== 'App') return { routes: [], active: false };
-  return { routes: state.routes, active: true };
+function appStack(): { state: StackState | undefined; active: boolean } {
+  if (!topLevel?.isReady()) return { state: undefined, active: false };
+  const root = topLevel.getRootState();
+  const current = root?.routes[root.index ?? 0];
+  if (current?.name !== TOP_LEVEL.App) return { state: undefined, active: false };
+  return { state: current.state as StackState | undefined, active: true };
+}
+
+function dispatchToStack(action: { type: string; payload?: object }, state: StackState | undefined) {
+  // Aim at the app's stack itself, so the action cannot be taken by another navigator.
+  const target = state && 'key' in state ? state.key : undefined;
+  topLevel?.dispatch(target ? { ...action, target } : action);
 }
 
 /**
  * Goes to a route. While the start screen is shown, the switch activates the app's stack
- * showing that route. Inside the stack, a route already present is returned to (closing
- * everything above it, the screen kept as it was left); otherwise a new screen is pushed.
+ * showing that route. Inside the stack the stack's own rule applies (`returnToOpenRoute`): a
+ * route already present is returned to, closing everything above it, the screen kept as it was
+ * left; otherwise a new screen is pushed.
  */
 export function navigate<R extends AppRouteName>(routeName: R, params?: AppStackParamList[R]): void {
   if (!topLevel?.isReady()) return;
-  const { routes, active } = appStack();
+  const { state, active } = appStack();
   if (!active) {
-    topLevel.activateApp(routeName, params);
+    showAppStack([{ name: routeName, params }]);
     return;
   }
-  let found = routes.length - 1;
-  while (found >= 0 && routes[found]?.name !== routeName) found--;
-  if (found === routes.length - 1 && found >= 0) return;
-  if (found >= 0) topLevel.pop(routes.length - 1 - found);
-  else topLevel.push(routeName, params);
+  if (state && 'key' in state) {
+    dispatchToStack({ type: 'NAVIGATE', payload: { name: routeName, params } }, state);
+    return;
+  }
+  // The stack was just asked for and is not drawn yet (a second navigation in the same moment):
+  // the rule is applied to the routes it will start with.
+  const routes: { name: string; params?: object | undefined }[] = [...(state?.routes ?? [])];
+  const found = routes.findLastIndex((route) => route.name === routeName);
+  if (found >= 0) routes.length = found + 1;
+  else routes.push({ name: routeName, params });
+  showAppStack(routes);
+}
+
+/** The switch on the app's stack, holding these routes (the last one shown). */
+function showAppStack(routes: { name: string; params?: object | undefined }[]): void {
+  const reset = CommonActions.reset({
+    index: 0,
+    routes: [{ name: TOP_LEVEL.App, state: { index: routes.length - 1, routes } }],
+  });
+  // reset() types its payload as possibly absent, which dispatch() does not take; it is the state above.
+  if (reset.payload) topLevel?.dispatch({ ...reset, payload: reset.payload });
 }
 
 /** Closes the stack's top screen; a stack of one route stays as it is. */
 export function goBack(): void {
-  if (canGoBack()) topLevel?.pop(1);
+  const { state } = appStack();
+  if (canGoBack()) dispatchToStack(StackActions.pop(1), state);
 }
 
 /** Whether the app's stack has a screen below its top one. */
 export function canGoBack(): boolean {
-  return appStack().routes.length > 1;
+  const { state, active } = appStack();
+  return active && (state?.routes.length ?? 0) > 1;
 }
 
 /** The route names of the app's stack, bottom first (empty while the start screen shows). */
 export function stackRouteNames(): AppRouteName[] {
-  return appStack().routes.map((route) => route.name as AppRouteName);
+  return (appStack().state?.routes ?? []).map((r) => r.name as AppRouteName);
 }
-
-/** The handle the screens receive: the same rules as the service's. */
-export const screenNavigation: ScreenNavigation = { navigate, goBack, canGoBack };
 
 export const NavigationService = { setTopLevelNavigator, navigate, goBack, canGoBack, stackRouteNames };

@@ -1,12 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { backButton } from '@/platform';
 import { useOfflineBandHeight } from '@/ui/OfflineBanner';
 import { showScreenStatusBar, type StatusBarIcons } from '@/ui/statusBar';
 import { colors } from '@/ui/theme';
 import type { AppRouteName } from './routes';
-import { useIsFocused } from './stackNavigator';
 
 /** Screens whose top edge is the accent colour, which the status bar's band continues. */
 const ACCENT_TOP: ReadonlySet<string> = new Set<AppRouteName>([
@@ -72,7 +73,14 @@ export function SafeScreen({ route, children }: { route: string; children: React
     </View>
   );
   return (
-    <View style={[styles.fill, frame]} testID={`safe-screen-${route}`}>
+    <View
+      style={[styles.fill, frame]}
+      testID={`safe-screen-${route}`}
+      // A covered screen stays alive under the one in front; screen readers read the front one only.
+      aria-hidden={!focused}
+      // VoiceOver's two-finger scrub goes back where the back button would.
+      onAccessibilityEscape={escape}
+    >
       {FORMS.has(route) ? (
         // Edge-to-edge Android no longer shrinks the window for the keyboard, so both platforms pad.
         // The offset is the band's, when it shows above the screen: without it the padding would
@@ -85,6 +93,10 @@ export function SafeScreen({ route, children }: { route: string; children: React
       )}
     </View>
   );
+}
+
+function escape() {
+  backButton.press();
 }
 
 // A browser's keyboard resizes the page itself: the web needs no frame of its own for it.

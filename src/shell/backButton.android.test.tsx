@@ -13,7 +13,8 @@ import type { AppRouteName } from './routes';
 
 /**
  * The hardware back button as Android delivers it: the system event reaches React Native's
- * BackHandler, which asks its listeners newest first; the app's rule must decide every press.
+ * BackHandler, which asks its listeners newest first. The navigator adds a listener of its own
+ * when it mounts, after the app's; the app's rule must still decide every press.
  */
 const pressHardwareBack = () =>
   act(async () => {

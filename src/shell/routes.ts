@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { AddressRecord, Received } from '@/api/records';
@@ -38,27 +39,49 @@ export type AppStackParamList = {
 export type AppRouteName = keyof AppStackParamList;
 
 /** What the screen behind a route is given: its route (with the route's params) and the stack. */
-/** The route a screen was opened for: its name, its params, and a key of its own. */
-export interface AppRoute<R extends AppRouteName> {
-  readonly key: string;
-  readonly name: R;
-  readonly params: AppStackParamList[R];
-}
-
-/** The navigation handle each screen receives; it does what the navigation service does. */
-export interface ScreenNavigation {
-  navigate<R extends AppRouteName>(routeName: R, params?: AppStackParamList[R]): void;
-  goBack(): void;
-  canGoBack(): boolean;
-}
-
-export type AppStackScreenProps<R extends AppRouteName> = {
-  route: AppRoute<R>;
-  navigation: ScreenNavigation;
-};
+export type AppStackScreenProps<R extends AppRouteName> = NativeStackScreenProps<AppStackParamList, R>;
 
 /** The screen behind a route: it takes that route's props, and nothing it is not given. */
 export type AppScreen<R extends AppRouteName> = ComponentType<AppStackScreenProps<R>>;
 
 /** A screen for every route of the stack, each checked against its own route. */
 export type AppScreenTable = { [R in AppRouteName]: AppScreen<R> };
+
+/** The routes of the app's stack, in their order. */
+export const APP_ROUTES = [
+  'PreLogin',
+  'Login',
+  'menu',
+  'Home',
+  'LostPassword',
+  'Profile',
+  'MissionDetails',
+  'ListLastMissions',
+  'AddressDetails',
+  'Payement',
+  'Visa',
+  'Virement',
+  'Cesu',
+  'Profile1',
+  'RelatedServices',
+  'RelatedServicesDetails',
+] as const satisfies readonly AppRouteName[];
+
+// A route of the param list missing from the ordered list above fails to compile here.
+const everyRouteListed: Exclude<AppRouteName, (typeof APP_ROUTES)[number]> extends never ? true : never = true;
+void everyRouteListed;
+
+/** The top-level switch: the start screen, then the app's stack for the rest of the run. */
+export const TOP_LEVEL = { PreLogin: 'PreLogin', App: 'App' } as const;
+
+export type TopLevelParamList = {
+  PreLogin: undefined;
+  App: undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends TopLevelParamList {}
+  }
+}

@@ -60,7 +60,7 @@ export class FakeBackButton implements BackButtonPort {
   exitApp() {
     this.exits++;
   }
-  /** A press of the hardware back button. */
+  /** A press of the hardware back button (or VoiceOver's escape gesture). */
   press() {
     return this.dispatcher.press();
   }
