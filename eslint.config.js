@@ -130,11 +130,11 @@ const SCREEN_LISTS = {
     "A screen draws its lists through the app's lists module: import { FlatList, SectionList } from '@/ui/lists'.",
 };
 
-/** Installed for the bench's floor only: the app draws its own stack (src/shell/stackNavigator.tsx). */
-const FLOOR_ONLY = {
+/** The navigator is the shell's: screens move through its service and take their props' types from its routes. */
+const SCREEN_NAVIGATION = {
   group: ['@react-navigation/*', 'react-native-screens'],
   message:
-    "Only the bench's floor uses React Navigation: the app's screens go through src/shell/stackNavigator.tsx and NavigationService.",
+    'A screen moves through src/shell/NavigationService.ts and types its props with src/shell/routes.ts, never the navigation library itself.',
 };
 
 const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
@@ -148,7 +148,6 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...layerZones] }],
-      'no-restricted-imports': ['error', { patterns: [FLOOR_ONLY] }],
     },
   },
   {
@@ -157,7 +156,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS], patterns: [FLOOR_ONLY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS], patterns: [SCREEN_NAVIGATION] }] },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's hook.

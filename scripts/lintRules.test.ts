@@ -58,13 +58,7 @@ describe('the import rules', () => {
       'a screen importing React Navigation',
       'src/screens/missions/Fixture.tsx',
       "import { useNavigation } from '@react-navigation/native';\n\nvoid useNavigation;\n",
-      /stackNavigator\.tsx/,
-    ],
-    [
-      'the shell importing the native screens',
-      'src/shell/Fixture.tsx',
-      "import { enableScreens } from 'react-native-screens';\n\nvoid enableScreens;\n",
-      /bench's floor/,
+      /NavigationService\.ts/,
     ],
     [
       'a screen importing SectionList from React Native',

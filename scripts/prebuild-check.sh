@@ -3,8 +3,8 @@
 # in a temporary copy of the tree, offline, from the template of the installed SDK packed from
 # node_modules (a development dependency, so nothing is fetched), and checks what the app's
 # configuration must put in it (registered name, permissions, icons with their monochrome layer,
-# French as the iOS project's language, updates that never hold the start back, no native code of the
-# bench floor's navigation linked). The working tree is left alone.
+# French as the iOS project's language, updates that never hold the start back, the native screens
+# and safe-area modules linked). The working tree is left alone.
 set -euo pipefail
 platform="$1"
 root="$(cd "$(dirname "$0")/.." && pwd)"
@@ -77,9 +77,10 @@ else
   updates EXUpdatesLaunchWaitMs '<integer>0</integer>'
   updates EXUpdatesRuntimeVersion '<string>file:fingerprint</string>'
 fi
-# The bench's floor keeps React Navigation's native stack among the development packages; the
-# app does not use it, and its native code must not be linked into the app.
+# The navigator's screens are the platform's own: their native code is linked, with the safe area's.
 linked="$(npx expo-modules-autolinking react-native-config --json --platform "$platform")"
-node -e 'const d = JSON.parse(process.argv[1]).dependencies; if ("react-native-screens" in d) process.exit(1);' "$linked" \
-  || fail 'links react-native-screens, which only the bench floor uses'
+for module in react-native-screens react-native-safe-area-context; do
+  node -e 'const d = JSON.parse(process.argv[1]).dependencies; if (!(process.argv[2] in d)) process.exit(1);' "$linked" "$module" \
+    || fail "does not link $module"
+done
 echo "prebuild $platform: ok"
