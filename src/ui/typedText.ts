@@ -12,7 +12,7 @@
  */
 import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
-/** The longest text each typed field takes, in UTF-16 units (what the service has always had). */
+/** The longest text each typed field takes, in UTF-16 units: never more than the service was sent before. */
 export const TYPED_LIMITS = {
   /** An e-mail address cannot be longer. */
   email: 254,
@@ -102,7 +102,7 @@ export function fitTypedText(typed: string, limit: number, shown = ''): string {
 }
 
 /** The typed text without control, direction or invisible characters. */
-export function withoutInvisibles(typed: string): string {
+function withoutInvisibles(typed: string): string {
   return withoutLoneSurrogates(typed.replace(UNSAFE, '')).replace(TAGS, (tag) => (tag.length > 2 ? tag : ''));
 }
 
