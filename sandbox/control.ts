@@ -25,6 +25,7 @@ import {
   ongoingMission,
   type SandboxData,
 } from './seed';
+import { isWaitMs, LONGEST_WAIT_MS } from './settings';
 import { readFault } from './validators';
 
 export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<Env> {
@@ -79,8 +80,8 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
       typeof b.rate === 'number' &&
       b.rate >= 0 &&
       b.rate <= 1 &&
-      (b.delayMs === undefined || (typeof b.delayMs === 'number' && b.delayMs >= 0));
-    if (!ok) return c.json({ message: 'Expected { seed: number, rate: 0..1, delayMs?: number }' }, 400);
+      (b.delayMs === undefined || isWaitMs(b.delayMs));
+    if (!ok) return c.json({ message: `Expected { seed: number, rate: 0..1, delayMs?: 0..${LONGEST_WAIT_MS} }` }, 400);
     const { seed, rate } = b as { seed: number; rate: number; delayMs?: number };
     const delayMs = (b.delayMs as number | undefined) ?? 15000;
     state.chaos = { seed, rate, delayMs, random: mulberry32(seed) };
@@ -94,8 +95,8 @@ export function controlRoutes({ state, initialLatency }: SandboxContext): Hono<E
 
   app.put('/__sandbox/latency', (c) => {
     const b = parseJson(c.get('bodyText'));
-    if (!isObject(b) || typeof b.ms !== 'number' || !(b.ms >= 0)) {
-      return c.json({ message: 'Expected { ms: number >= 0 }' }, 400);
+    if (!isObject(b) || !isWaitMs(b.ms)) {
+      return c.json({ message: `Expected { ms: 0..${LONGEST_WAIT_MS} }` }, 400);
     }
     state.latencyMs = b.ms;
     return c.json({ ok: true, ms: b.ms });

@@ -349,6 +349,36 @@ describe('faults', () => {
   });
 });
 
+describe('waits longer than a timer holds', () => {
+  const LONGEST = 2 ** 31 - 1;
+  const settings: [string, string, (ms: number) => unknown][] = [
+    ['a fault delay', '/__sandbox/faults', (ms) => [{ path: '/v2/customer/address/address', delayMs: ms }]],
+    ['a chaos delay', '/__sandbox/chaos', (ms) => ({ seed: 1, rate: 0, delayMs: ms })],
+    ['the latency', '/__sandbox/latency', (ms) => ({ ms })],
+  ];
+  const waits: [number, number][] = [
+    [LONGEST - 1, 200],
+    [LONGEST, 200],
+    [LONGEST + 1, 400],
+    [1e300, 400],
+  ];
+  it.each(
+    settings.flatMap(([name, path, body]) => waits.map(([ms, status]) => [name, ms, status, path, body] as const)),
+  )('%s of %d ms is answered %d', async (_name, ms, status, path, body) => {
+    expect((await control('PUT', path, body(ms))).status).toBe(status);
+  });
+
+  it('keeps what was set before a refused one, and answers at once', async () => {
+    const apiToken = await signIn();
+    await control('PUT', '/__sandbox/latency', { ms: 20 });
+    await control('PUT', '/__sandbox/latency', { ms: LONGEST + 1 });
+    await control('PUT', '/__sandbox/faults', [{ path: '/v2/customer/address/address', delayMs: LONGEST + 1 }]);
+    expect((await control('GET', '/__sandbox/latency')).json).toEqual({ ms: 20 });
+    const address = await call('GET', '/v2/customer/address/address', { apiToken });
+    expect(address.json.data).toHaveLength(3);
+  });
+});
+
 describe('chaos', () => {
   async function run(seed: number) {
     const apiToken = await signIn();

@@ -1,4 +1,4 @@
-import { parseWholeNumber } from './settings';
+import { LONGEST_WAIT_MS, parseWholeNumber } from './settings';
 
 describe('parseWholeNumber', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('parseWholeNumber', () => {
     ['Infinity', undefined],
   ])('reads %p as %p (fallback 7)', (raw, expected) => {
     expect(parseWholeNumber(raw, 7)).toBe(expected);
+  });
+});
+
+describe('a latency setting', () => {
+  it.each([
+    ['2147483646', 2147483646],
+    ['2147483647', 2147483647],
+    ['2147483648', undefined],
+    ['1e12', undefined],
+  ])('reads %p as %p', (raw, expected) => {
+    expect(parseWholeNumber(raw, 0, LONGEST_WAIT_MS)).toBe(expected);
   });
 });

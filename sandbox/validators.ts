@@ -3,6 +3,7 @@ import { FAILURE_KINDS } from '../src/api/endpoints';
 import type { Fault } from './context';
 import type { Json, JsonObject } from './seed';
 import { isObject } from './seed';
+import { isWaitMs } from './settings';
 
 export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -13,7 +14,7 @@ export function readFault(v: Json): Fault | null {
   const int = (k: string, min: number, max: number) =>
     v[k] === undefined || (Number.isInteger(v[k]) && (v[k] as number) >= min && (v[k] as number) <= max);
   if (!int('status', 200, 599) || !int('times', 1, Number.MAX_SAFE_INTEGER)) return null;
-  if (v.delayMs !== undefined && !(typeof v.delayMs === 'number' && v.delayMs >= 0)) return null;
+  if (v.delayMs !== undefined && !isWaitMs(v.delayMs)) return null;
   if (v.fail !== undefined && !(FAILURE_KINDS as readonly Json[]).includes(v.fail)) return null;
   return v as unknown as Fault;
 }

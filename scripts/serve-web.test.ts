@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -20,6 +20,7 @@ function buildFolder(): string {
     join(dir, 'index.html'),
     `<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body><div id="root"></div></body></html>`,
   );
+  writeFileSync(join(dir, 'index.html.br'), brotli(readFileSync(join(dir, 'index.html'))));
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(dir, '_expo/static/js/web/index-abc.js'), 'console.log("app");\n'.repeat(500));
   writeFileSync(
@@ -57,6 +58,16 @@ describe('the web server', () => {
     ['a trusted proxy saying https', 'http://127.0.0.1/', { 'x-forwarded-proto': 'https' }, '::ffff:10.0.0.2', true],
     ['an untrusted peer saying https', 'http://127.0.0.1/', { 'x-forwarded-proto': 'https' }, '10.0.0.3', false],
     ['a trusted proxy saying http', 'http://127.0.0.1/', { 'x-forwarded-proto': 'http' }, '10.0.0.2', false],
+    // A proxy appends what it saw to what the client sent: only the last value is the proxy's.
+    ['a trusted proxy appending https', 'http://127.0.0.1/', { 'x-forwarded-proto': 'http, https' }, '10.0.0.2', true],
+    ['a trusted proxy appending http', 'http://127.0.0.1/', { 'x-forwarded-proto': 'https,http' }, '10.0.0.2', false],
+    [
+      'an untrusted peer appending https',
+      'http://127.0.0.1/',
+      { 'x-forwarded-proto': 'http, https' },
+      '10.0.0.3',
+      false,
+    ],
   ])('asks for https from then on only for %s', async (_case, url, headers, peer, sent) => {
     const behindProxy = webApp(buildFolder(), { trustedProxies: trustedProxiesOf(' 10.0.0.2 ,192.168.1.1') });
     const bindings = peer === undefined ? undefined : { incoming: { socket: { remoteAddress: peer } } };
@@ -230,6 +241,36 @@ describe('the web server', () => {
       expect(crossed.status).toBe(200);
     });
   });
+
+  it.each([
+    ['the page', '/', 'identity', null],
+    ['the page, brotli accepted', '/', 'br', 'br'],
+    ['a route, brotli accepted', '/Home', 'gzip, deflate, br', 'br'],
+    ['a script', '/_expo/static/js/web/index-abc.js', 'identity', null],
+    ['a script, brotli accepted', '/_expo/static/js/web/index-abc.js', 'gzip, br', 'br'],
+  ])(
+    'answers a revalidation of %s over a socket with a 304 that names no type',
+    async (_case, path, accepted, sent) => {
+      const { server, url } = await serveWeb(buildFolder(), 0);
+      try {
+        const first = await fetch(url + path, { headers: { 'accept-encoding': accepted } });
+        expect(first.headers.get('content-type')).toMatch(/^text\/(html|javascript)/);
+        expect(first.headers.get('content-encoding')).toBe(sent);
+        const again = await fetch(url + path, {
+          headers: { 'accept-encoding': accepted, 'if-none-match': String(first.headers.get('etag')) },
+        });
+        expect([again.status, again.headers.get('content-type'), again.headers.get('content-encoding')]).toEqual([
+          304,
+          null,
+          null,
+        ]);
+        expect(again.headers.get('etag')).toBe(first.headers.get('etag'));
+      } finally {
+        server.closeAllConnections();
+        server.close();
+      }
+    },
+  );
 
   it('holds over a real socket: a range past the end, a proxy named by WEB_TRUSTED_PROXY', async () => {
     const saved = process.env.WEB_TRUSTED_PROXY;

@@ -4,7 +4,7 @@
  * ranges, and gzip for text files when the browser accepts it. Used by `npm start`, the browser
  * flows and the bench.
  */
-import type { IncomingMessage, Server } from 'node:http';
+import { ServerResponse, type IncomingMessage, type OutgoingHttpHeaders, type Server } from 'node:http';
 import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
@@ -69,7 +69,8 @@ export function webApp(dir: string, { policy: withPolicy = true, trustedProxies 
     if (new URL(c.req.url).protocol === 'https:') return true;
     const remote = remoteAddress(c);
     if (remote === undefined || !trustedProxies.includes(remote)) return false;
-    return c.req.header('x-forwarded-proto')?.split(',')[0]?.trim().toLowerCase() === 'https';
+    // Each proxy appends what it saw: the last value is the trusted one's, the first anyone's.
+    return c.req.header('x-forwarded-proto')?.split(',').at(-1)?.trim().toLowerCase() === 'https';
   };
 
   const app = new Hono();
@@ -265,6 +266,25 @@ function sendFile(c: Context, file: File): Response {
   return size === 0 ? c.body(null, 200) : c.body(streamOf(path, 0, size - 1), 200);
 }
 
+/**
+ * A 304 stands for the copy the browser already holds, whose type it knows. @hono/node-server
+ * labels every answer that names no type as plain text, so that label is taken off a 304's head.
+ */
+class Reply<Request extends IncomingMessage = IncomingMessage> extends ServerResponse<Request> {
+  override writeHead(status: number, ...rest: unknown[]): this {
+    if (status === 304) {
+      this.removeHeader('content-type');
+      const headers = rest.at(-1);
+      if (typeof headers === 'object' && headers !== null && !Array.isArray(headers)) {
+        for (const name of Object.keys(headers)) {
+          if (name.toLowerCase() === 'content-type') delete (headers as OutgoingHttpHeaders)[name];
+        }
+      }
+    }
+    return Reflect.apply(ServerResponse.prototype.writeHead, this, [status, ...rest]) as this;
+  }
+}
+
 export function serveWeb(
   dir: string,
   port: number,
@@ -273,9 +293,12 @@ export function serveWeb(
 ): Promise<{ server: Server; url: string }> {
   const app = webApp(dir, { trustedProxies: trustedProxiesOf(process.env.WEB_TRUSTED_PROXY), ...options });
   return new Promise((resolveServer) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-      resolveServer({ server: server as Server, url: `http://${host}:${info.port}` });
-    });
+    const server = serve(
+      { fetch: app.fetch, port, hostname: host, serverOptions: { ServerResponse: Reply } },
+      (info) => {
+        resolveServer({ server: server as Server, url: `http://${host}:${info.port}` });
+      },
+    );
   });
 }
 

@@ -3,12 +3,12 @@ import { spawnSync } from 'node:child_process';
 
 import { startSandbox } from '../sandbox/server';
 import { serveWeb } from './serve-web';
-import { wholeNumber } from '../sandbox/settings';
+import { LONGEST_WAIT_MS, wholeNumber } from '../sandbox/settings';
 
 async function main() {
   const sandboxPort = wholeNumber('SANDBOX_PORT', process.env.SANDBOX_PORT, 4010);
   const webPort = wholeNumber('WEB_PORT', process.env.WEB_PORT, 8081);
-  const latencyMs = wholeNumber('SANDBOX_LATENCY_MS', process.env.SANDBOX_LATENCY_MS, 0);
+  const latencyMs = wholeNumber('SANDBOX_LATENCY_MS', process.env.SANDBOX_LATENCY_MS, 0, LONGEST_WAIT_MS);
   const sandbox = await startSandbox({ port: sandboxPort, latencyMs });
   console.log(`Service (sandbox): ${sandbox.url}`);
   const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts', 'dist'], {

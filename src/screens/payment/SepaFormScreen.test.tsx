@@ -110,16 +110,27 @@ describe('SepaFormScreen: saving', () => {
     expect(view.stack().at(-1)).toBe('Profile');
   });
 
-  it('sends the holder name without control or direction characters, and no longer than 70', async () => {
+  const holderField = () => screen.getByLabelText('Titulaire du compte');
+  const sentNames = () => service.sent(CREATE).map((call) => member(call.body, 'name'));
+
+  it('sends the holder name without control, direction or invisible characters', async () => {
     await openSepaForm();
-    const field = () => screen.getByLabelText('Titulaire du compte');
-    expect(field().props.maxLength).toBe(70);
-    await fillAndSave('\u202ECamille\u0000 Dupont\u0007\u2066');
-    fireEvent.changeText(field(), 'A'.repeat(200_000));
-    expect(field().props.value).toHaveLength(70);
-    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
-    await pass();
-    expect(service.sent(CREATE).map((call) => member(call.body, 'name'))).toEqual(['Camille Dupont']);
+    await fillAndSave('\u200B\u202ECamille\u0000 Du\u00ADpont\u0007\u2066\u2060\u{E0041}');
+    expect(sentNames()).toEqual(['Camille Dupont']);
+  });
+
+  it.each([
+    ['letters past 70', 'A'.repeat(200_000), 'A'.repeat(70)],
+    ['a flag ending at 70', `${'A'.repeat(66)}🇫🇷`, `${'A'.repeat(66)}🇫🇷`],
+    ['a flag one past 70', `${'A'.repeat(67)}🇫🇷`, 'A'.repeat(67)],
+    ['a family past 70', `${'A'.repeat(60)}👨‍👩‍👧‍👦`, 'A'.repeat(60)],
+  ])('cuts a holder name of %s itself, between whole characters', async (_c, typed, kept) => {
+    await openSepaForm();
+    // The input's own limit counts units and would leave half a flag.
+    expect(holderField().props.maxLength).toBeUndefined();
+    await fillAndSave(typed);
+    expect(holderField().props.value).toBe(kept);
+    expect(sentNames()).toEqual([kept]);
   });
 
   it.each<[string, unknown[], object]>([

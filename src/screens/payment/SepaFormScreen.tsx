@@ -67,8 +67,7 @@ export function SepaFormScreen() {
         <Image source={images.users} style={shared.icon} />
         <TextInput
           value={holder}
-          onChangeText={(typed) => setHolder(cleanTypedText(typed, TYPED_LIMITS.holderName))}
-          maxLength={TYPED_LIMITS.holderName}
+          onChangeText={(typed) => setHolder((shown) => cleanTypedText(typed, TYPED_LIMITS.holderName, shown))}
           placeholder="Titulaire du compte"
           placeholderTextColor={colors.grey}
           accessibilityLabel="Titulaire du compte"

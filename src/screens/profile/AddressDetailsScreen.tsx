@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -40,7 +40,10 @@ interface Field {
   path: [string] | ['customer_address', string];
   editable: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** The input's own limit, for a field the customer cannot change. */
   maxLength?: number;
+  /** The most an editable field takes: the app cuts it, between whole characters. */
+  limit?: number;
 }
 
 const FIELDS: Field[] = [
@@ -58,14 +61,14 @@ const FIELDS: Field[] = [
     placeholder: 'Digicode 1',
     path: ['digicode'],
     editable: true,
-    maxLength: TYPED_LIMITS.doorCode,
+    limit: TYPED_LIMITS.doorCode,
   },
   {
     image: images.keypad,
     placeholder: 'Digicode 2',
     path: ['digicode2'],
     editable: true,
-    maxLength: TYPED_LIMITS.doorCode,
+    limit: TYPED_LIMITS.doorCode,
   },
   { image: images.intercom, placeholder: 'Interphone', path: ['doorBell'], editable: false },
   { image: images.building, placeholder: 'Bâtiment', path: ['batiment'], editable: false },
@@ -76,14 +79,14 @@ const FIELDS: Field[] = [
     placeholder: 'Code Lockbox',
     path: ['customer_address', 'lockbox_code'],
     editable: true,
-    maxLength: TYPED_LIMITS.lockboxCode,
+    limit: TYPED_LIMITS.lockboxCode,
   },
   {
     image: images.houseKey,
     placeholder: 'Localisation Lockbox',
     path: ['customer_address', 'lockbox_localization'],
     editable: true,
-    maxLength: TYPED_LIMITS.lockboxPlace,
+    limit: TYPED_LIMITS.lockboxPlace,
   },
 ];
 
@@ -120,6 +123,8 @@ export function AddressDetailsScreen({ route }: AppStackScreenProps<'AddressDeta
   const [autocompletionKey, setAutocompletionKey] = useState('');
   // Without a key the form would never show; a failed or silent key request opens it anyway.
   const [keyGiveUp, setKeyGiveUp] = useState(false);
+  // The fields show the record, which typing changes in place.
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
 
   useOnCreate(() => {
     let closed = false;
@@ -187,18 +192,19 @@ export function AddressDetailsScreen({ route }: AppStackScreenProps<'AddressDeta
               accessibilityLabel={field.placeholder}
               placeholder={field.placeholder}
               placeholderTextColor={colors.grey}
-              defaultValue={text(member(item, ...field.path))}
+              {...(field.editable
+                ? {
+                    // Shows what the record holds, as cleaned and cut.
+                    value: text(member(item, ...field.path)),
+                    onChangeText: (value: string) => {
+                      const { record, member: name } = target(item, field.path);
+                      record[name] = cleanTypedText(value, field.limit ?? value.length, text(record[name]));
+                      redraw();
+                    },
+                  }
+                : { defaultValue: text(member(item, ...field.path)), maxLength: field.maxLength })}
               editable={field.editable}
               keyboardType={field.keyboardType}
-              maxLength={field.maxLength}
-              onChangeText={
-                field.editable
-                  ? (value) => {
-                      const { record, member: name } = target(item, field.path);
-                      record[name] = cleanTypedText(value, field.maxLength ?? value.length);
-                    }
-                  : undefined
-              }
               style={[FontStyles.regularTextFontFamily, styles.input, !field.editable && styles.readOnly]}
             />
           </View>

@@ -80,23 +80,30 @@ describe('editing an address', () => {
     });
   });
 
-  it('saves the access data without control or direction characters, each within its length', async () => {
+  it('saves and shows the access data without control, direction or invisible characters, cut between whole characters', async () => {
     await openProfile();
     await edit('12 rue des Lilas 75011 Paris');
-    const limits = { 'Digicode 1': 20, 'Digicode 2': 20, 'Code Lockbox': 20, 'Localisation Lockbox': 200 };
-    for (const [label, limit] of Object.entries(limits)) {
-      expect([label, screen.getByLabelText(label).props.maxLength]).toEqual([label, limit]);
+    for (const label of ['Digicode 1', 'Digicode 2', 'Code Lockbox', 'Localisation Lockbox']) {
+      // The inputs' own limits count units and would leave half a flag for the editor to keep.
+      expect([label, screen.getByLabelText(label).props.maxLength]).toEqual([label, undefined]);
     }
-    await type('Digicode 1', '45\u000721A\u202E');
+    await type('Digicode 1', '45\u000721A\u202E\u200B\u2060');
     await type('Digicode 2', '7'.repeat(100_000));
-    await type('Code Lockbox', '\u2067 9876\u0000');
-    await type('Localisation Lockbox', `Sous le paillasson\n${'x'.repeat(300)}`);
+    await type('Code Lockbox', `\u2067 9876543\u0000\u{E0069}\u{E006E}🔑👨‍👩‍👧‍👦`);
+    await type('Localisation Lockbox', `Sous le\u00AD paillasson\n${'x'.repeat(180)}🇫🇷`);
+    const shown = ['Digicode 1', 'Digicode 2', 'Code Lockbox', 'Localisation Lockbox'].map(
+      (label) => screen.getByLabelText(label).props.value,
+    );
+    expect(shown).toEqual(['4521A', '7'.repeat(20), ' 9876543🔑', `Sous le paillasson${'x'.repeat(180)}`]);
+    // A letter typed in the middle of a full field is refused; the end stays.
+    await type('Digicode 2', `7X${'7'.repeat(19)}`);
+    expect(screen.getByLabelText('Digicode 2')).toHaveDisplayValue('7'.repeat(20));
     await press('Enregistrer');
     const sent = member(service.sent('putAddress')[0]?.body, 'addressData');
     expect(sent).toMatchObject({
       digicode: '4521A',
       digicode2: '7'.repeat(20),
-      customer_address: { lockbox_code: ' 9876', lockbox_localization: `Sous le paillasson${'x'.repeat(182)}` },
+      customer_address: { lockbox_code: ' 9876543🔑', lockbox_localization: `Sous le paillasson${'x'.repeat(180)}` },
     });
   });
 

@@ -131,18 +131,36 @@ describe('LoginScreen', () => {
     expect(view.store.getState().tokenReducer.token).toEqual({ apiToken: 'tok-123', userId: '0' });
   });
 
-  it('sends and remembers the e-mail without control or direction characters, and bounds both fields', async () => {
+  it.each([
+    ['control and direction characters', '\u202Ecamille\u0000@exemple.fr\u0007'],
+    ['a leading zero-width space', '\u200Bcamille@exemple.fr'],
+    ['a word joiner, a soft hyphen and hidden tags', 'camille\u2060@exem\u00ADple.fr\u{E0068}\u{E0069}'],
+  ])('sends and remembers an e-mail pasted with %s as the address alone', async (_case, pasted) => {
     signInAnswers(accepted);
     const view = await loginScreen();
-    type('Addresse email', '\u202Ecamille\u0000@exemple.fr\u0007');
+    type('Addresse email', pasted);
     type('Mot de passe', 'vako2026');
     expect(screen.getByLabelText('Addresse email')).toHaveDisplayValue('camille@exemple.fr');
-    expect(screen.getByLabelText('Addresse email').props.maxLength).toBe(254);
-    expect(screen.getByLabelText('Mot de passe').props.maxLength).toBe(128);
     pressSignIn();
     await waitFor(() => expect(view.stack()).toEqual(['Login', 'Home']));
     expect(JSON.parse(entryAt(signIns, 0).body!)).toEqual({ email: 'camille@exemple.fr', password: 'vako2026' });
     expect(platformFakes().preferences.values.get('email')).toBe('camille@exemple.fr');
+  });
+
+  it('bounds both fields itself, between whole characters', async () => {
+    signInAnswers(accepted);
+    const view = await loginScreen();
+    // The inputs' own limits count units and would split the flag before the screen sees it.
+    expect(screen.getByLabelText('Addresse email').props.maxLength).toBeUndefined();
+    expect(screen.getByLabelText('Mot de passe').props.maxLength).toBeUndefined();
+    type('Addresse email', `${'a'.repeat(250)}@b.fr`);
+    type('Mot de passe', `${'p'.repeat(126)}🇫🇷`);
+    pressSignIn();
+    await waitFor(() => expect(view.stack()).toEqual(['Login', 'Home']));
+    expect(JSON.parse(entryAt(signIns, 0).body!)).toEqual({
+      email: `${'a'.repeat(250)}@b.f`,
+      password: 'p'.repeat(126),
+    });
   });
 
   it('completes the sign-in when the address cannot be remembered', async () => {

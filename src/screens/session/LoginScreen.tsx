@@ -11,7 +11,7 @@ import { FullWidthImage, LOGO_RATIO } from '@/ui/FullWidthImage';
 import { logoblanc } from '@/ui/logo';
 import { useHardwareBack, useOnCreate, useUpdateHandler } from '@/ui/lifecycle';
 import { colors } from '@/ui/theme';
-import { cleanTypedText, TYPED_LIMITS } from '@/ui/typedText';
+import { cleanTypedText, fitTypedText, TYPED_LIMITS } from '@/ui/typedText';
 import { loginAuthenticate, loginReset, tokenSave } from './sessionActions';
 
 /** Where the address of the last successful sign-in is kept. */
@@ -97,8 +97,7 @@ export function LoginScreen() {
         placeholder={emailPlaceholder}
         placeholderTextColor={emailMissing ? colors.red : colors.white}
         value={username}
-        onChangeText={(typed) => setUsername(cleanTypedText(typed, TYPED_LIMITS.email))}
-        maxLength={TYPED_LIMITS.email}
+        onChangeText={(typed) => setUsername((shown) => cleanTypedText(typed, TYPED_LIMITS.email, shown))}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -114,8 +113,7 @@ export function LoginScreen() {
         placeholder={passwordPlaceholder}
         placeholderTextColor={passwordMissing ? colors.red : colors.white}
         value={password}
-        onChangeText={setPassword}
-        maxLength={TYPED_LIMITS.password}
+        onChangeText={(typed) => setPassword((shown) => fitTypedText(typed, TYPED_LIMITS.password, shown))}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
