@@ -115,7 +115,7 @@ const toolZones = [
     message: 'The sandbox imports only itself: move what it needs of the scripts or the browser flows into sandbox/.',
   },
   {
-    target: ['./e2e', './scripts'],
+    target: ['./e2e', './scripts', './bench'],
     from: './src',
     except: [ENDPOINT_TABLE, ...FOR_THE_PAGE],
     message: TOOLS_TAKE,
@@ -130,13 +130,6 @@ const SCREEN_LISTS = {
     "A screen draws its lists through the app's lists module: import { FlatList, SectionList } from '@/ui/lists'.",
 };
 
-/** Installed for the bench's floor only: the app draws its own stack (src/shell/stackNavigator.tsx). */
-const FLOOR_ONLY = {
-  group: ['@react-navigation/*', 'react-native-screens'],
-  message:
-    "Only the bench's floor uses React Navigation: the app's screens go through src/shell/stackNavigator.tsx and NavigationService.",
-};
-
 const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -148,7 +141,6 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...layerZones] }],
-      'no-restricted-imports': ['error', { patterns: [FLOOR_ONLY] }],
     },
   },
   {
@@ -157,11 +149,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS], patterns: [FLOOR_ONLY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS] }] },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's hook.
-    files: ['e2e/**/*.ts', 'scripts/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    files: ['e2e/**/*.ts', 'scripts/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'bench/*.ts'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
       'react-hooks/rules-of-hooks': 'off',
@@ -180,6 +172,9 @@ module.exports = defineConfig([
       'test-results/*',
       '.tmp/*',
       'playwright-report/*',
+      // The bench's own packages and its floors, each a small app over its own node_modules.
+      'bench/node_modules/*',
+      'bench/floors/*',
     ],
   },
 ]);

@@ -55,18 +55,6 @@ describe('the import rules', () => {
       /@\/ui\/lists/,
     ],
     [
-      'a screen importing React Navigation',
-      'src/screens/missions/Fixture.tsx',
-      "import { useNavigation } from '@react-navigation/native';\n\nvoid useNavigation;\n",
-      /stackNavigator\.tsx/,
-    ],
-    [
-      'the shell importing the native screens',
-      'src/shell/Fixture.tsx',
-      "import { enableScreens } from 'react-native-screens';\n\nvoid enableScreens;\n",
-      /bench's floor/,
-    ],
-    [
       'a screen importing SectionList from React Native',
       'src/screens/profile/Fixture.tsx',
       "import { SectionList } from 'react-native';\n\nvoid SectionList;\n",
