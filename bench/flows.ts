@@ -333,7 +333,6 @@ export async function measureFlows(run: WebRun): Promise<FlowFigures> {
     const page = await signedIn.newPage();
     await signInFrom(page, run.app.url);
     await page.close();
-    console.log('Flows…');
     flows = await runFlows({ appUrl: run.app.url, signedIn, browser: run.browser }, run.sandbox, floor);
   } catch (e) {
     const error = `demo sign-in failed: ${errorText(e)}`;

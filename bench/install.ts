@@ -18,7 +18,7 @@ export function installed(dir: string): boolean {
 export function ensureInstalled(dir: string): void {
   if (installed(dir)) return;
   console.log(`Installing the packages of ${dir}…`);
-  const result = spawnSync('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], {
+  const result = spawnSync('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     timeout: INSTALL_TIMEOUT_MS,

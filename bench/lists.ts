@@ -177,9 +177,6 @@ export interface ListFigures {
 }
 
 export async function measureLists(run: WebRun): Promise<ListFigures> {
-  console.log(
-    `Long lists (${LARGE.visits} visits, ${LARGE.addresses} addresses, ${LARGE.means} means, ${LARGE.services} services)…`,
-  );
   await run.sandbox.reset();
   await run.sandbox.latency(0);
   await run.sandbox.large(LARGE);

@@ -65,7 +65,7 @@ const WEB_PARTS = [
     report: paintsReport,
   }),
   webPart({ part: 'repeat', title: 'Repeat visit on the slow phone', measure: measureRepeat, report: repeatReport }),
-  webPart({ part: 'lists', title: 'Long lists', measure: measureLists, report: listsReport }),
+  webPart({ part: 'lists', title: 'Long lists, a large customer', measure: measureLists, report: listsReport }),
   webPart({
     part: 'lighthouse',
     title: 'Lighthouse (cache emptied before each audit)',
@@ -84,12 +84,12 @@ async function main() {
 
   const runDir = SETTINGS.reuse ?? mkdtempSync(join(tmpdir(), 'vako-bench-'));
   const results: Partial<Record<Part, object>> = {};
-  const reports: Report[] = [];
+  const reported: Partial<Record<Part, Report>> = {};
   const note = (part: Part, title: string, figures: object | Failure, toReport: (f: never) => Report) => {
     results[part] = figures;
-    reports.push(
-      failed(figures) ? { lines: [`${title}: not measured (${figures.error})`], rows: [] } : toReport(figures as never),
-    );
+    reported[part] = failed(figures)
+      ? { lines: [`${title}: not measured (${figures.error})`], rows: [] }
+      : toReport(figures as never);
   };
 
   const sandboxServer = await startSandbox({ port: SETTINGS.sandboxPort, latencyMs: SETTINGS.latencyMs });
@@ -115,6 +115,8 @@ async function main() {
       }
     }
 
+    // Reported in the order of the parts' list, whatever order they ran in.
+    const reports = PARTS.flatMap((part) => reported[part] ?? []);
     const tables = markdown(reports);
     console.log(['', ...reports.flatMap((r) => [...r.lines, '']), 'For docs/performance.md:', '', tables].join('\n'));
     const json = {
