@@ -20,16 +20,16 @@ import { join } from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import { BENCH_ROOT } from './build';
 import { attempt, failed, markdown, type Failure, type Report } from './figures';
-import { flowsReport, measureFlows } from './flows';
+import { FLOW_TARGETS, flowsReport, measureFlows } from './flows';
 import { ensureInstalled } from './install';
-import { lighthouseReport, measureLighthouse } from './lighthouse';
-import { listsReport, measureLists } from './lists';
-import { measurePaints, measureRepeat, paintsReport, repeatReport } from './paints';
-import { benchPhones, phonesReport } from './phones';
-import { measureRenders, rendersReport } from './renders';
+import { LIGHTHOUSE_TARGETS, lighthouseReport, measureLighthouse } from './lighthouse';
+import { LIST_TARGETS, listsReport, measureLists } from './lists';
+import { measurePaints, measureRepeat, PAINT_TARGETS, paintsReport, repeatReport } from './paints';
+import { benchPhones, PHONE_TARGETS, phonesReport } from './phones';
+import { measureRenders, RENDER_TARGETS, rendersReport } from './renders';
 import { SandboxControl } from './sandbox';
 import { PARTS, runs, SETTINGS, type Part } from './settings';
-import { measureStartPath, startPathReport } from './startPath';
+import { measureStartPath, START_PATH_TARGETS, startPathReport } from './startPath';
 import { openWeb, type WebRun } from './web';
 
 /** The whole run, builds included, never takes longer than this. */
@@ -121,6 +121,15 @@ async function main() {
     console.log(['', ...reports.flatMap((r) => [...r.lines, '']), 'For docs/performance.md:', '', tables].join('\n'));
     const json = {
       settings: { latencyMs: SETTINGS.latencyMs, runs: SETTINGS.runs, parts: PARTS.filter(runs) },
+      targets: {
+        flows: FLOW_TARGETS,
+        weight: START_PATH_TARGETS,
+        paints: PAINT_TARGETS,
+        lists: LIST_TARGETS,
+        renders: RENDER_TARGETS,
+        lighthouse: LIGHTHOUSE_TARGETS,
+        phones: PHONE_TARGETS,
+      },
       ...results,
     };
     writeFileSync(SETTINGS.json, JSON.stringify(json, null, 2));
