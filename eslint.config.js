@@ -115,7 +115,7 @@ const toolZones = [
     message: 'The sandbox imports only itself: move what it needs of the scripts or the browser flows into sandbox/.',
   },
   {
-    target: ['./e2e', './scripts'],
+    target: ['./e2e', './scripts', './bench'],
     from: './src',
     except: [ENDPOINT_TABLE, ...FOR_THE_PAGE],
     message: TOOLS_TAKE,
@@ -160,7 +160,7 @@ module.exports = defineConfig([
   },
   {
     // Playwright fixtures take a `use` callback that is not React's hook.
-    files: ['e2e/**/*.ts', 'scripts/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    files: ['e2e/**/*.ts', 'scripts/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'bench/*.ts'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
       'react-hooks/rules-of-hooks': 'off',
@@ -179,6 +179,9 @@ module.exports = defineConfig([
       'test-results/*',
       '.tmp/*',
       'playwright-report/*',
+      // The bench's own packages and its floors, each a small app over its own node_modules.
+      'bench/node_modules/*',
+      'bench/floors/*',
     ],
   },
 ]);

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startSandbox } from '../sandbox/server';
-import { buildApp, REPO_ROOT } from './bench/build';
-import { HOME, launchChromium, newPhoneContext, press, signInFrom, waitForSight, type Sight } from './bench/browser';
+import { buildApp, REPO_ROOT } from '../bench/build';
+import { HOME, launchChromium, newPhoneContext, press, signInFrom, waitForSight, type Sight } from '../bench/browser';
 import { serveWeb } from './serve-web';
 
 const OUT_DIR = join(REPO_ROOT, 'docs', 'screenshots');

@@ -1,18 +1,22 @@
 /**
  * Builds used by the bench and the screenshot script: the product's web export (as shipped,
- * or unminified so that component names survive for the render count) and the framework
- * floor. Every build runs in its own bundler cache so that runs side by side never mix.
+ * or unminified so that component names survive for the render count) and the web floor.
+ * Every build runs in its own bundler cache so that runs side by side never mix.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { precompress } from '../precompress';
-import { WEB_BUNDLER_ENV } from '../webBundler';
+import { precompress } from '../scripts/precompress';
+import { WEB_BUNDLER_ENV } from '../scripts/webBundler';
+import { ensureInstalled } from './install';
 
-export const REPO_ROOT = resolve(__dirname, '..', '..');
-export const FLOOR_ROOT = join(REPO_ROOT, 'scripts', 'bench', 'floor');
+export const BENCH_ROOT = __dirname;
+export const REPO_ROOT = resolve(BENCH_ROOT, '..');
+/** Blank apps with the app's libraries, each over its own node_modules: the web's and the phones'. */
+export const WEB_FLOOR = join(BENCH_ROOT, 'floors', 'web');
+export const PHONE_FLOOR = join(BENCH_ROOT, 'floors', 'phone');
 
 /** A build that hangs (a stuck bundler worker) must not hold the bench for ever. */
 const BUILD_TIMEOUT_MS = 6 * 60_000;
@@ -71,10 +75,11 @@ export function buildAppWithNames(opts: BuildOptions): void {
  * the brotli copies the app's build writes too: both are served alike.
  */
 export function buildFloor(opts: BuildOptions): void {
+  ensureInstalled(WEB_FLOOR);
   run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir, '--clear'],
-    FLOOR_ROOT,
+    WEB_FLOOR,
     { ...buildEnv(opts), NODE_ENV: 'production' },
     opts.quiet,
   );

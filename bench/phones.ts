@@ -1,16 +1,19 @@
 /**
- * The phones' part of the bench: the Hermes bundle of each phone target against a blank app of
- * the same SDK (the bare template's App.js over the same node_modules), both exported alike by
- * `expo export`, and how many modules each sets up as it starts: by the app's registration and by
- * its first screen. Those counts come from running the same export without bytecode or
+ * The phones' part of the bench: the Hermes bundle of each phone target against the phone floor
+ * (bench/floors/phone: a blank app of the same SDK with the app's libraries and Metro settings),
+ * both exported alike by `expo export` in this run, and how many modules each sets up as it
+ * starts: by its registration (`registerRootComponent` has run, nothing is drawn yet) and by its
+ * first screen. Those counts come from running the same export without bytecode or
  * minification in Node, its native side stood in for (`modulesAtStart`).
  */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
-import { REPO_ROOT } from './build';
+import { PHONE_FLOOR, REPO_ROOT } from './build';
+import { fmt, report, type Report } from './figures';
+import { ensureInstalled } from './install';
 
 export type PhonePlatform = 'android' | 'ios';
 
@@ -27,12 +30,15 @@ export interface PhoneBundle {
 export interface PhoneFigures {
   platform: PhonePlatform;
   app: PhoneBundle;
-  blank: PhoneBundle;
-  ratio: number;
+  floor: PhoneBundle;
+  /** The app's Hermes bytes, and the modules its first screen sets up, as multiples of the floor's. */
+  bytesRatio: number;
+  firstScreenRatio: number;
 }
 
+export const PHONE_TARGETS = { bytes: 1.15, firstScreen: 1.1 };
+
 const EXPORT_TIMEOUT_MS = 6 * 60_000;
-const TEMPLATE = join(REPO_ROOT, 'node_modules', 'expo-template-bare-minimum');
 
 function exportBundle(
   root: string,
@@ -59,16 +65,6 @@ function exportBundle(
   const name = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.(hbc|js)$/.test(f));
   if (!name) throw new Error(`No bundle in ${dir}`);
   return join(dir, name);
-}
-
-/** The bare template's app, in a folder of its own that uses the repository's packages. */
-function blankApp(dir: string): string {
-  mkdirSync(dir, { recursive: true });
-  for (const file of ['App.js', 'index.js', 'metro.config.js']) copyFileSync(join(TEMPLATE, file), join(dir, file));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank' } }));
-  symlinkSync(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
 }
 
 /**
@@ -186,29 +182,69 @@ async function measure(root: string, platform: PhonePlatform, work: string): Pro
   return { bytes: readFileSync(hbc).length, ...(await modulesAtStart(readFileSync(js, 'utf8'))) };
 }
 
-/** Both phone targets of the app and of the blank app, exported in this run. */
+/** Both phone targets of the app and of the phone floor, exported in this run. */
 export async function benchPhones(
   runDir: string,
   platforms: readonly PhonePlatform[] = ['android', 'ios'],
 ): Promise<PhoneFigures[]> {
-  const blank = blankApp(join(runDir, 'blank-app'));
+  ensureInstalled(PHONE_FLOOR);
   const figures: PhoneFigures[] = [];
   for (const platform of platforms) {
-    console.log(`Phones: exporting ${platform} (app and blank app)…`);
+    console.log(`Phones: exporting ${platform} (app and floor)…`);
     const app = await measure(REPO_ROOT, platform, join(runDir, `app-${platform}`));
-    const floor = await measure(blank, platform, join(runDir, `blank-${platform}`));
-    figures.push({ platform, app, blank: floor, ratio: app.bytes / floor.bytes });
+    const floor = await measure(PHONE_FLOOR, platform, join(runDir, `floor-${platform}`));
+    figures.push({
+      platform,
+      app,
+      floor,
+      bytesRatio: app.bytes / floor.bytes,
+      firstScreenRatio: app.atFirstScreen / floor.atFirstScreen,
+    });
   }
   return figures;
 }
 
-/** The phones' lines of the bench's report. */
-export function phoneLines(figures: readonly PhoneFigures[], target: number): string[] {
+/** The phones' lines and their column of the phones' table, app against floor. */
+export function phonesReport(figures: readonly PhoneFigures[]): Report {
   const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
-  return figures.flatMap(({ platform, app, blank, ratio }) => [
-    `Phone bundle, ${platform} (Hermes): app ${mb(app.bytes)} MB, blank app ${mb(blank.bytes)} MB; ratio ${ratio.toFixed(2)} ` +
-      `(target ≤ ${target.toFixed(2)}) ${ratio <= target ? '✓' : '✗'}`,
-    `    modules: app ${app.modules}, blank app ${blank.modules}; set up by the registration: app ${app.atRegistration}, ` +
-      `blank app ${blank.atRegistration}; by the first screen: app ${app.atFirstScreen}, blank app ${blank.atFirstScreen}`,
+  const ok = (ratio: number, target: number) => (ratio <= target ? 'pass' : 'FAIL');
+  const lines = figures.flatMap(({ platform, app, floor, bytesRatio, firstScreenRatio }) => [
+    `Phone ${platform}, app / floor:`,
+    `    Hermes bundle ${app.bytes} / ${floor.bytes} bytes = ${bytesRatio.toFixed(2)} × ` +
+      `(target ≤ ${PHONE_TARGETS.bytes.toFixed(2)} ×) ${ok(bytesRatio, PHONE_TARGETS.bytes)}`,
+    `    modules in the bundle ${app.modules} / ${floor.modules}; set up by the registration ` +
+      `${app.atRegistration} / ${floor.atRegistration}`,
+    `    set up by the first screen ${app.atFirstScreen} / ${floor.atFirstScreen} = ${firstScreenRatio.toFixed(2)} × ` +
+      `(target ≤ ${PHONE_TARGETS.firstScreen.toFixed(2)} ×) ${ok(firstScreenRatio, PHONE_TARGETS.firstScreen)}`,
   ]);
+  const column = (cell: (f: PhoneFigures) => string) =>
+    (['android', 'ios'] as const).map((p) => {
+      const f = figures.find((x) => x.platform === p);
+      return f ? cell(f) : '—';
+    });
+  const rows = [
+    [
+      'Hermes bundle, app / floor',
+      ...column(
+        (f) =>
+          `${mb(f.app.bytes)} / ${mb(f.floor.bytes)} MB = ${fmt(f.bytesRatio, 2)} × ${ok(f.bytesRatio, PHONE_TARGETS.bytes)}`,
+      ),
+      `≤ ${PHONE_TARGETS.bytes.toFixed(2)} ×`,
+    ],
+    ['Modules in the bundle, app / floor', ...column((f) => `${f.app.modules} / ${f.floor.modules}`), '—'],
+    [
+      'Modules set up by the registration, app / floor',
+      ...column((f) => `${f.app.atRegistration} / ${f.floor.atRegistration}`),
+      '—',
+    ],
+    [
+      'Modules set up by the first screen, app / floor',
+      ...column(
+        (f) =>
+          `${f.app.atFirstScreen} / ${f.floor.atFirstScreen} = ${fmt(f.firstScreenRatio, 2)} × ${ok(f.firstScreenRatio, PHONE_TARGETS.firstScreen)}`,
+      ),
+      `≤ ${PHONE_TARGETS.firstScreen.toFixed(2)} ×`,
+    ],
+  ];
+  return report(lines, 'phones', rows);
 }

@@ -5,7 +5,8 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { chromiumPath, CHROMIUM_FLAGS as FLOW_FLAGS, PHONE } from '../../e2e/chromium';
+import { chromiumPath, CHROMIUM_FLAGS as FLOW_FLAGS, PHONE } from '../e2e/chromium';
+import { PROBES } from './conditions';
 
 /** The flags of the browser flows; the resolver rule keeps every request on this machine. */
 export const CHROMIUM_FLAGS = [...FLOW_FLAGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
@@ -134,9 +135,15 @@ export async function press(page: Page, name: string, timeoutMs = 15_000): Promi
   throw new Error(`« ${name} » introuvable`);
 }
 
-/** What each screen of the start path shows once it is there. */
+/** What each screen the bench waits for shows once it is there. */
 export const HOME: Sight = { labels: ['Voir la prestation en cours'], texts: ['Prochaine prestation'] };
 export const SIGN_IN: Sight = { texts: ['Se connecter'] };
+export const MENU: Sight = { texts: ['PROFIL', 'PRESTATIONS', 'SERVICES'] };
+export const PROFILE: Sight = { texts: ['Gouvernant(e)'] };
+export const HISTORY: Sight = { texts: ['Historique des prestations'] };
+export const SERVICES: Sight = { labels: ['Repassage à domicile'] };
+export const FLOOR_HOME: Sight = { texts: ['Accueil du plancher'] };
+export const FLOOR_NEXT: Sight = { texts: ['Écran suivant'] };
 
 /** Opens the app on the sign-in screen and signs the demo customer in; resolves once `home` shows. */
 export async function signInFrom(page: Page, appUrl: string, home: Sight = HOME): Promise<void> {
@@ -151,4 +158,13 @@ export async function signInFrom(page: Page, appUrl: string, home: Sight = HOME)
 export async function fillSignIn(page: Page, account = DEMO): Promise<void> {
   await page.getByPlaceholder('Addresse email').fill(account.email);
   await page.getByPlaceholder('Mot de passe').fill(account.password);
+}
+
+/** A browser context holding the demo session, with the paint and change probes installed. */
+export async function signedInContext(browser: Browser, appUrl: string, home = HOME): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, [PROBES]);
+  const page = await context.newPage();
+  await signInFrom(page, appUrl, home);
+  await page.close();
+  return context;
 }

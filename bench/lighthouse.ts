@@ -10,12 +10,25 @@ import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
 
-import { chromiumPath } from '../../e2e/chromium';
-import { CHROMIUM_FLAGS, DEMO, PAGE_TOOLS, fillSignIn, press, waitForSight, type Sight } from './browser';
+import { chromiumPath } from '../e2e/chromium';
+import {
+  CHROMIUM_FLAGS,
+  DEMO,
+  HOME,
+  PAGE_TOOLS,
+  fillSignIn,
+  press,
+  SIGN_IN,
+  waitForSight,
+  type Sight,
+} from './browser';
 import { clearCache } from './conditions';
-import { SIGN_IN } from './browser';
+import { fmt, mark, report, type Report } from './figures';
+import { SETTINGS } from './settings';
+import type { WebRun } from './web';
+
+export const LIGHTHOUSE_TARGETS = { performance: 95, accessibility: 100, bestPractices: 100 };
 
 export interface LighthouseScores {
   screen: string;
@@ -33,6 +46,18 @@ export interface LighthouseScores {
   performanceRuns?: (number | null)[];
   error?: string | undefined;
 }
+
+type Audit = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
+type Launcher = {
+  launch(options: Record<string, unknown>): Promise<{ port: number; kill(): void }>;
+};
+
+/**
+ * Lighthouse and chrome-launcher are the bench's own packages (bench/node_modules), both ES
+ * modules only. They are loaded by name at run time and typed here by what the bench uses, so
+ * that the repository's checks need only the repository's packages.
+ */
+const benchPackage = (name: string): Promise<unknown> => import(name);
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const AUDIT_TIMEOUT_MS = 120_000;
@@ -133,10 +158,8 @@ export interface LighthouseTargets {
 export async function runLighthouse(
   t: LighthouseTargets,
 ): Promise<{ app: LighthouseScores[]; floor: LighthouseScores }> {
-  // Lighthouse is published as an ES module only.
-  const { default: lighthouse } = (await import('lighthouse')) as unknown as {
-    default: (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
-  };
+  const { default: lighthouse } = (await benchPackage('lighthouse')) as { default: Audit };
+  const chromeLauncher = (await benchPackage('chrome-launcher')) as Launcher;
   const profile = mkdtempSync(join(tmpdir(), 'vako-lighthouse-'));
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -231,4 +254,54 @@ export async function runLighthouse(
     app: [medianRun('sign-in', runs.signIn), medianRun('home', runs.home)],
     floor: medianRun('floor', runs.floor),
   };
+}
+
+export type LighthouseFigures = { app: LighthouseScores[]; floor: LighthouseScores };
+
+/** The audits run on servers of their own, the sandbox answering without added latency. */
+export async function measureLighthouse(run: WebRun): Promise<LighthouseFigures> {
+  // Lighthouse simulates a mobile network of its own.
+  await run.sandbox.reset();
+  await run.sandbox.latency(0);
+  const appUrl = await run.serve(run.app.dir);
+  const floorUrl = await run.serve(run.floor.dir, false);
+  return runLighthouse({ appUrl, home: HOME, floorUrl, runs: SETTINGS.runs });
+}
+
+export function lighthouseReport({ app, floor }: LighthouseFigures): Report {
+  const t = LIGHTHOUSE_TARGETS;
+  const lines: string[] = [];
+  const rows: string[][] = [];
+  const targets = `≥ ${t.performance} / ${t.accessibility} / ${t.bestPractices}`;
+  const runsOf = (l: LighthouseScores) => (l.performanceRuns ?? []).map((r) => fmt(r)).join(', ');
+  for (const l of app) {
+    const ok = (score: number | null, target: number) => mark(score === null ? null : score >= target);
+    lines.push(
+      `Lighthouse ${l.screen} (cache emptied, median of ${SETTINGS.runs}): performance ${fmt(l.performance)} ${ok(l.performance, t.performance)} ` +
+        `[runs ${runsOf(l)}], ` +
+        `accessibility ${fmt(l.accessibility)} ${ok(l.accessibility, t.accessibility)}, ` +
+        `best practices ${fmt(l.bestPractices)} ${ok(l.bestPractices, t.bestPractices)} ` +
+        `(targets ${targets}); floor ${fmt(floor.performance)} / ${fmt(floor.accessibility)} / ${fmt(floor.bestPractices)}` +
+        (l.error ? ` (${l.error})` : ''),
+    );
+    if (l.metrics) lines.push(`    ${l.metrics}`);
+    if (l.failed.length) lines.push(`    failed audits: ${l.failed.join(', ')}`);
+    const all =
+      l.performance !== null &&
+      l.performance >= t.performance &&
+      (l.accessibility ?? 0) >= t.accessibility &&
+      (l.bestPractices ?? 0) >= t.bestPractices;
+    rows.push([
+      `Lighthouse ${l.screen}, cold (performance / accessibility / best practices)`,
+      `${fmt(l.performance)} / ${fmt(l.accessibility)} / ${fmt(l.bestPractices)} (LCP ${fmt(l.lcpMs)} ms, TBT ${fmt(l.tbtMs)} ms; runs ${runsOf(l)}) ${mark(all)}`,
+      targets,
+    ]);
+  }
+  if (floor.metrics) lines.push(`    floor [runs ${runsOf(floor)}]: ${floor.metrics}`);
+  rows.push([
+    'Lighthouse floor, cold',
+    `${fmt(floor.performance)} / ${fmt(floor.accessibility)} / ${fmt(floor.bestPractices)} (LCP ${fmt(floor.lcpMs)} ms; runs ${runsOf(floor)})`,
+    '—',
+  ]);
+  return report(lines, 'web', rows);
 }
