@@ -1,6 +1,6 @@
 /**
- * The virtualised lists the screens draw: React Native's own on the phones. The web's mend a
- * list nested in another (lists.web.ts) is why screens take them from here.
+ * The virtualised lists the screens draw: React Native's own on the phones. Screens take them
+ * from here for the web's mend of a list nested in another (lists.web.ts).
  */
 export { FlatList, SectionList } from 'react-native';
 
