@@ -122,7 +122,7 @@ const toolZones = [
   },
 ];
 
-/** Screens draw long lists through the app's lists module, which the web loads in its own chunk. */
+/** Screens draw long lists through the app's lists module, which mends a list nested in another on the web. */
 const SCREEN_LISTS = {
   name: 'react-native',
   importNames: ['FlatList', 'SectionList'],

@@ -145,7 +145,7 @@ test.describe('the vault decides whether a session is stored, whatever the flag 
 test('the sign-in screen fetches no other screen until the customer starts typing', async ({ page }) => {
   const screens: string[] = [];
   page.on('request', (r) => {
-    const chunk = /\/(HomeScreen|__common|listCode)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    const chunk = /\/(HomeScreen|__common)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
     if (chunk) screens.push(chunk);
   });
   await page.goto('/');
@@ -259,18 +259,6 @@ test('a screen whose chunk cannot be had says so, and "Réessayer" opens it', as
   refuse = false;
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByText('DECONNEXION', { exact: true })).toBeVisible();
-});
-
-test('a list screen whose lists cannot be had says so, and "Réessayer" opens it', async ({ page }) => {
-  await signIn(page);
-  let refuse = true;
-  await page.route('**/_expo/static/js/web/listCode-*.js', (route) => (refuse ? route.abort() : route.continue()));
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('PRESTATIONS', { exact: true }).click();
-  await expect(page.getByText('Cet écran n’a pas pu être chargé. Vérifiez votre connexion Internet.')).toBeVisible();
-  refuse = false;
-  await page.getByRole('button', { name: 'Réessayer' }).click();
-  await expect(page.getByText('Historique des prestations')).toBeVisible();
 });
 
 test('installable: the manifest names the app with its colour and icons', async ({ page, request }) => {

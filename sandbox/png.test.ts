@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { encodeIndexedPng, encodePng } from './png';
+import { encodePng } from './png';
 
 /** The chunks of a PNG by type. */
 function chunks(png: Buffer): Map<string, Buffer> {
@@ -38,25 +38,5 @@ describe('encodePng', () => {
     const whole = Uint8Array.from({ length: 12 }, (_, i) => i);
     const png = encodePng(1, 1, whole.subarray(8, 12));
     expect([...inflateSync(chunks(png).get('IDAT')!)]).toEqual([0, 8, 9, 10, 11]);
-  });
-});
-
-describe('encodeIndexedPng', () => {
-  it('writes the palette, the alphas up to the last translucent colour, and a byte per pixel', () => {
-    // Colour 0 translucent, 1 opaque: the transparency chunk stops after colour 0.
-    const palette = Uint8Array.from([10, 20, 30, 128, 200, 210, 220, 255]);
-    const png = encodeIndexedPng(2, 2, Uint8Array.from([0, 1, 1, 0]), palette);
-    const parts = chunks(png);
-    expect([...parts.keys()]).toEqual(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
-    expect(parts.get('IHDR')![9]).toBe(3);
-    expect([...parts.get('PLTE')!]).toEqual([10, 20, 30, 200, 210, 220]);
-    expect([...parts.get('tRNS')!]).toEqual([128]);
-    expect([...inflateSync(parts.get('IDAT')!)]).toEqual([0, 0, 1, 0, 1, 0]);
-  });
-
-  it('leaves the transparency chunk out of an opaque palette, and refuses more than 256 colours', () => {
-    const png = encodeIndexedPng(1, 1, Uint8Array.from([0]), Uint8Array.from([1, 2, 3, 255]));
-    expect(chunks(png).has('tRNS')).toBe(false);
-    expect(() => encodeIndexedPng(1, 1, Uint8Array.from([0]), new Uint8Array(257 * 4))).toThrow();
   });
 });

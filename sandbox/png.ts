@@ -34,56 +34,29 @@ function header(width: number, height: number, colourType: number): Buffer {
 }
 
 /** Rows of `rowBytes` each, every one behind a "no filter" byte, deflated. */
-function imageData(height: number, rowBytes: number, bytes: Uint8Array, level?: number): Buffer {
+function imageData(height: number, rowBytes: number, bytes: Uint8Array): Buffer {
   const raw = Buffer.alloc(height * (1 + rowBytes));
   for (let y = 0; y < height; y++) {
     raw[y * (1 + rowBytes)] = 0;
     Buffer.from(bytes.buffer, bytes.byteOffset + y * rowBytes, rowBytes).copy(raw, y * (1 + rowBytes) + 1);
   }
-  return chunk('IDAT', level === undefined ? deflateSync(raw) : deflateSync(raw, { level }));
+  return chunk('IDAT', deflateSync(raw));
 }
 
 /**
  * An 8-bit PNG of `pixels`, rows top first: RGB (3 channels) or RGBA with straight alpha (4).
- * No row filtering: zlib does better without on flat and smooth art. Shared by the sandbox's
- * pictures and the asset script.
+ * No row filtering: zlib does better without on flat and smooth art.
  */
 export function encodePng(
   width: number,
   height: number,
   pixels: Uint8Array,
-  { channels = 4, level }: { channels?: 3 | 4; level?: number } = {},
+  { channels = 4 }: { channels?: 3 | 4 } = {},
 ): Buffer {
   return Buffer.concat([
     SIGNATURE,
     header(width, height, channels === 4 ? 6 : 2), // colour type RGBA or RGB
-    imageData(height, width * channels, pixels, level),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
-/**
- * A palette PNG: one byte per pixel naming a colour of `palette` (RGBA, straight alpha, at most
- * 256 colours); the alphas go in a transparency chunk when any colour is not opaque.
- */
-export function encodeIndexedPng(width: number, height: number, indices: Uint8Array, palette: Uint8Array): Buffer {
-  const colours = palette.length / 4;
-  if (colours < 1 || colours > 256 || !Number.isInteger(colours)) throw new Error('A palette holds 1 to 256 colours');
-  const rgb = Buffer.alloc(colours * 3);
-  const alpha = Buffer.alloc(colours);
-  for (let c = 0; c < colours; c++) {
-    rgb.set(palette.subarray(c * 4, c * 4 + 3), c * 3);
-    alpha[c] = palette[c * 4 + 3] ?? 0;
-  }
-  // Trailing opaque entries may be left out of the transparency chunk.
-  let kept = colours;
-  while (kept > 0 && alpha[kept - 1] === 255) kept--;
-  return Buffer.concat([
-    SIGNATURE,
-    header(width, height, 3),
-    chunk('PLTE', rgb),
-    ...(kept > 0 ? [chunk('tRNS', alpha.subarray(0, kept))] : []),
-    imageData(height, width, indices, 9),
+    imageData(height, width * channels, pixels),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }

@@ -1,8 +1,8 @@
 /**
- * The virtualised list the list screens draw. On phones it is React Native's own; on the
- * web its code comes in a chunk of its own (lists.web.ts).
+ * The virtualised lists the screens draw: React Native's own on the phones. Screens take them
+ * from here for the web's mend of a list nested in another (lists.web.ts).
  */
-export { FlatList } from 'react-native';
+export { FlatList, SectionList } from 'react-native';
 
-/** Nothing to fetch on phones: the lists come with the app. */
+/** The lists come with the code of the screens that draw them: nothing to fetch first. */
 export const loadLists = (): Promise<void> => Promise.resolve();

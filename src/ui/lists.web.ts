@@ -1,47 +1,43 @@
-import { createElement, forwardRef, useEffect, useState, type ComponentType, type Ref } from 'react';
-import type { FlatList as NativeFlatList, SectionList as NativeSectionList } from 'react-native';
-
-import { onceUntilFailed } from '@/platform/onceUntilFailed';
-import { Spinner } from './Spinner';
+import { createContext, createElement, forwardRef, useContext, type ComponentType, type Ref } from 'react';
+import { FlatList as WebFlatList, ScrollView, SectionList as WebSectionList, type ScrollViewProps } from 'react-native';
 
 /**
- * The virtualised lists on the web. Their code (about 12 KB packed) is only needed by the list
- * screens, so it travels in a chunk of its own, fetched with those screens' chunks (see
- * src/shell/screens.web.ts): the first screens' script does not carry it.
+ * react-native-web's lists set up their wheel handling on the scroll view they draw, and while
+ * it is not there ask again 50 ms later, for ever. A list inside a scrolling list of the same
+ * direction (the profile's addresses and payment means) draws a plain view instead, as the outer
+ * list does the scrolling: it never gets one, so each such list left a timer running every 50 ms
+ * after it was closed, and the timer kept the closed list and everything it drew alive.
+ * Here such a list is given a scroll view (`renderScrollComponent`, which the lists take for a
+ * custom one): its wheel handling is set up at once and taken down when it closes. It never
+ * scrolls, as it is as tall as its rows; its scrolling is left on so that a finger on it still
+ * scrolls the outer list (a scroll view turned off takes touches' panning from the page).
  */
-type ListCode = { FlatList: ComponentType<any>; SectionList: ComponentType<any> };
+type Direction = { horizontal: boolean };
+const VERTICAL: Direction = { horizontal: false };
+const HORIZONTAL: Direction = { horizontal: true };
+const OuterList = createContext<Direction | undefined>(undefined);
 
-let code: ListCode | undefined;
+const innerScroll = (props: ScrollViewProps) => createElement(ScrollView, props);
 
-/** Fetches the lists' code once; a failure asks again the next time. */
-export const loadLists = onceUntilFailed(() =>
-  import('./listCode.web').then((m) => {
-    code = m as unknown as ListCode;
-  }),
-);
+type ListProps = { horizontal?: boolean | null | undefined; renderScrollComponent?: unknown };
 
-/** The list once its code is there; until then (never, when it came with its screen) a spinner. */
-function lazyList(pick: (lists: ListCode) => ComponentType<any>, name: string) {
-  const List = forwardRef(function List(props: object, ref: Ref<unknown>) {
-    const [, setLoaded] = useState(0);
-    useEffect(() => {
-      if (code) return;
-      let open = true;
-      loadLists().then(
-        () => open && setLoaded((n) => n + 1),
-        () => {
-          // The screen's own loader says when the code cannot be had.
-        },
-      );
-      return () => {
-        open = false;
-      };
-    }, []);
-    return code ? createElement(pick(code), { ...props, ref }) : createElement(Spinner);
+function mended(List: ComponentType<any>, name: string) {
+  const Mended = forwardRef(function Mended(props: ListProps, ref: Ref<unknown>) {
+    const outer = useContext(OuterList);
+    const direction = props.horizontal === true ? HORIZONTAL : VERTICAL;
+    const nested = outer === direction && props.renderScrollComponent == null;
+    return createElement(
+      OuterList.Provider,
+      { value: direction },
+      createElement(List, { ...props, ref, ...(nested ? { renderScrollComponent: innerScroll } : {}) }),
+    );
   });
-  List.displayName = name;
-  return List;
+  Mended.displayName = name;
+  return Mended;
 }
 
-export const FlatList = lazyList((lists) => lists.FlatList, 'FlatList') as unknown as typeof NativeFlatList;
-export const SectionList = lazyList((lists) => lists.SectionList, 'SectionList') as unknown as typeof NativeSectionList;
+export const FlatList = mended(WebFlatList, 'FlatList') as unknown as typeof WebFlatList;
+export const SectionList = mended(WebSectionList, 'SectionList') as unknown as typeof WebSectionList;
+
+/** The lists come with the code of the screens that draw them: nothing to fetch first. */
+export const loadLists = (): Promise<void> => Promise.resolve();

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 
-// react-native-web's lists as the lists' chunk hands them to the screens, mended.
-import './listCode.web';
+// react-native-web's lists as the screens get them, mended.
+import { FlatList } from './lists';
 
 /** A scrolling list whose header holds other lists of the same direction, as the profile draws. */
 function NestedLists({ inner }: { inner: number }) {
