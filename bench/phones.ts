@@ -93,6 +93,8 @@ const MICROTASKS = 'NativeMicrotasksCxx';
 /** The start's drawing has settled once nothing new is set up or drawn for this long. */
 const SETTLED_MS = 300;
 const LONGEST_START_MS = 10_000;
+/** The native view behind react-native-safe-area-context's provider. */
+const SAFE_AREA_PROVIDER = 'RNCSafeAreaProvider';
 
 /**
  * Runs an unminified Metro bundle in a Node context whose native side is stood in for, starts
@@ -108,12 +110,30 @@ export async function modulesAtStart(
   let lastFrame = 0;
   let lastChange = Date.now();
   const quiet = { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {}, groupEnd() {} };
+  // A safe-area provider drawn without known insets draws nothing inside until the native side
+  // tells it the insets; a phone does so as soon as the view is laid out. The stand-in tells each
+  // one after the frame that created it (a phone's insets), so a start that waits on them goes on.
+  let dispatchEvent: ((target: unknown, type: string, event: object) => void) | undefined;
+  const unmeasured: unknown[] = [];
+  const tellInsets = (provider: unknown) =>
+    dispatchEvent?.(provider, 'topInsetsChange', {
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+    });
   // The renderer's calls that matter are kept: a frame is complete when it reaches completeRoot.
   const fabric = new Proxy<Record<string, unknown>>(
     {
       completeRoot: () => {
         lastFrame = started.size;
         lastChange = Date.now();
+        for (const provider of unmeasured.splice(0)) setTimeout(() => tellInsets(provider), 0);
+      },
+      registerEventHandler: (handler: typeof dispatchEvent) => {
+        dispatchEvent = handler;
+      },
+      createNode: (_tag: number, viewName: string, _rootTag: number, _props: unknown, handle: unknown) => {
+        if (viewName === SAFE_AREA_PROVIDER) unmeasured.push(handle);
+        return nativeStandIn();
       },
     },
     {

@@ -2,24 +2,17 @@ import { createElement, useEffect } from 'react';
 
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
-import { loadLists } from '@/ui/lists';
 import { homeChunk } from './homeChunk';
 import { lazyScreen } from './lazyScreen';
 import { splitChunk } from './splitChunk';
 import type { AppScreenTable, AppStackScreenProps } from './routes';
 
-/** A feature whose screens draw a virtualised list: the lists' code comes with it. */
-const withLists =
-  <T>(load: () => Promise<T>) =>
-  () =>
-    Promise.all([load(), loadLists()]).then(([chunk]) => chunk);
-
 // Each chunk, named once (home's on its own: it is fetched ahead), one per feature.
 const sessionChunk = splitChunk(() => import('./chunks/sessionScreens'));
-const missionChunk = splitChunk(withLists(() => import('./chunks/missionScreens')));
-const profileChunk = splitChunk(withLists(() => import('./chunks/profileScreens')));
+const missionChunk = splitChunk(() => import('./chunks/missionScreens'));
+const profileChunk = splitChunk(() => import('./chunks/profileScreens'));
 const paymentChunk = splitChunk(() => import('./chunks/paymentScreens'));
-const serviceChunk = splitChunk(withLists(() => import('./chunks/serviceScreens')));
+const serviceChunk = splitChunk(() => import('./chunks/serviceScreens'));
 
 /**
  * Home: its code is asked for as soon as a sign-in is likely (a stored session, the customer

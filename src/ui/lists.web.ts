@@ -38,6 +38,3 @@ function mended(List: ComponentType<any>, name: string) {
 
 export const FlatList = mended(WebFlatList, 'FlatList') as unknown as typeof WebFlatList;
 export const SectionList = mended(WebSectionList, 'SectionList') as unknown as typeof WebSectionList;
-
-/** The lists come with the code of the screens that draw them: nothing to fetch first. */
-export const loadLists = (): Promise<void> => Promise.resolve();
