@@ -1,13 +1,6 @@
 import { SHARED_CODE_ELEMENT_ID } from '@/web/contract';
 import { onceUntilFailed } from './onceUntilFailed';
 
-/*
- * The web build puts the modules that several split-off screens share into one chunk of their
- * own, which the page names (in a meta element) instead of running at start: the first screen does
- * not need it. It must have run before any of those screens does, so every screen chunk loads
- * behind it. A page that names none (the development server) has nothing to load.
- */
-
 /**
  * The web build puts the modules that several split-off screens share into one chunk of their
  * own, which the page names (in a meta element) instead of running at start: the first screen does
