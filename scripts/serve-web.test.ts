@@ -57,6 +57,21 @@ describe('the web server', () => {
     ['a trusted proxy saying https', 'http://127.0.0.1/', { 'x-forwarded-proto': 'https' }, '::ffff:10.0.0.2', true],
     ['an untrusted peer saying https', 'http://127.0.0.1/', { 'x-forwarded-proto': 'https' }, '10.0.0.3', false],
     ['a trusted proxy saying http', 'http://127.0.0.1/', { 'x-forwarded-proto': 'http' }, '10.0.0.2', false],
+    // A proxy adds its value after the client's: only the last one is the trusted proxy's word.
+    [
+      'a trusted proxy saying https after a client',
+      'http://127.0.0.1/',
+      { 'x-forwarded-proto': 'http, https' },
+      '10.0.0.2',
+      true,
+    ],
+    [
+      'a client claiming https before the proxy',
+      'http://127.0.0.1/',
+      { 'x-forwarded-proto': 'https, http' },
+      '10.0.0.2',
+      false,
+    ],
   ])('asks for https from then on only for %s', async (_case, url, headers, peer, sent) => {
     const behindProxy = webApp(buildFolder(), { trustedProxies: trustedProxiesOf(' 10.0.0.2 ,192.168.1.1') });
     const bindings = peer === undefined ? undefined : { incoming: { socket: { remoteAddress: peer } } };
@@ -206,6 +221,7 @@ describe('the web server', () => {
           const again = await get(path, check);
           expect(again.status).toBe(304);
           expect(again.headers.get('etag')).toBe(etag);
+          expect(again.headers.get('content-type')).toBeNull();
           expect(await again.text()).toBe('');
         }
         const changed = await get(path, { 'if-none-match': '"another-version"' });
