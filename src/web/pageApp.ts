@@ -44,8 +44,12 @@ function drawnPicturesLoaded(root: HTMLElement): Promise<void> {
     const uri = /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1];
     if (uri) uris.add(uri);
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const given = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PICTURES_WAIT_MS);
+  });
   const loaded = Promise.all([...uris].map((uri) => Image.prefetch(uri).catch(() => undefined)));
-  return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]).then(() => undefined);
+  return Promise.race([loaded, given]).then(() => clearTimeout(timer));
 }
 
 const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;

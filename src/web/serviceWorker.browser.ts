@@ -38,7 +38,7 @@ const precache = new PrecacheController({ cacheName: CACHE });
 precache.addToCacheList(FILES);
 
 worker.addEventListener('install', (event) => {
-  event.waitUntil(precache.install(event as never).then(() => worker.skipWaiting()));
+  event.waitUntil(precache.install(event).then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener('activate', (event) => {
