@@ -37,8 +37,25 @@ const worker = self as unknown as WorkerScope;
 const precache = new PrecacheController({ cacheName: CACHE });
 precache.addToCacheList(FILES);
 
+/**
+ * Workbox's own install stores the files one after another: a phone's network, where each
+ * request waits a round trip, would take the build's fifty files in as many. Its precaching
+ * strategy stores them here all at once (each under its key, failing the install on an answer
+ * that is not a file).
+ */
+function storeAll(event: ExtendableEvent): Promise<unknown> {
+  return Promise.all(
+    FILES.map(({ url, revision }) => {
+      const cacheKey = precache.getCacheKeyForURL(url);
+      // A revisioned address (the page) skips the browser's cache; a hashed name may come from it.
+      const request = new Request(url, { cache: revision ? 'reload' : 'default', credentials: 'same-origin' });
+      return precache.strategy.handleAll({ event, request, params: { cacheKey } })[1];
+    }),
+  );
+}
+
 worker.addEventListener('install', (event) => {
-  event.waitUntil(precache.install(event).then(() => worker.skipWaiting()));
+  event.waitUntil(storeAll(event).then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener('activate', (event) => {
