@@ -1,3 +1,4 @@
+const { builtinModules } = require('node:module');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -137,6 +138,17 @@ const SCREEN_NAVIGATION = {
     'A screen moves through src/shell/NavigationService.ts and types its props with src/shell/routes.ts, never the navigation library itself.',
 };
 
+/**
+ * src/ is what ships: code that runs only at build time (Node's modules, the bundlers) lives
+ * beside the build in scripts/ (the web build's in scripts/web/). Test support and the tests
+ * that run under Node by name (`*.node.test.ts`) may use them.
+ */
+const SHIPS =
+  'src/ is what ships: code that runs only at build time goes beside the build, in scripts/ (scripts/web/ for the web build).';
+const NODE_ONLY = builtinModules.filter((name) => !name.startsWith('_')).map((name) => ({ name, message: SHIPS }));
+const BUILD_ONLY = { group: ['node:*', 'esbuild', 'metro', 'metro-*', '@expo/metro-config'], message: SHIPS };
+const ON_NODE = ['src/testing/**', 'src/**/*.node.test.ts'];
+
 const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -148,6 +160,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...layerZones] }],
+      'no-restricted-imports': ['error', { paths: NODE_ONLY, patterns: [BUILD_ONLY] }],
     },
   },
   {
@@ -155,8 +168,17 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
   {
+    files: ON_NODE,
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SCREEN_LISTS], patterns: [SCREEN_NAVIGATION] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [SCREEN_LISTS, ...NODE_ONLY], patterns: [SCREEN_NAVIGATION, BUILD_ONLY] },
+      ],
+    },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's hook.

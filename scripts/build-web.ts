@@ -23,12 +23,12 @@ import {
   START_SCREEN_ID,
   WORKER_FILE,
 } from '../src/web/contract';
-import { earlyRequestsScript, pageStartScript } from '../src/web/pageStart';
-import { renderStartPage } from '../src/web/render';
-import { serviceWorker } from '../src/web/serviceWorker';
 import { FACE_PARTS, unicodeRange } from './fonts/ranges';
 import { precompress } from './precompress';
-import { CHUNK_DIR, startFiles, StartFileMissing } from '../src/web/startFiles';
+import { earlyRequestsScript, pageStartScript } from './web/pageStart';
+import { renderStartPage } from './web/render';
+import { serviceWorker } from './web/serviceWorker';
+import { CHUNK_DIR, startFiles, StartFileMissing } from './web/startFiles';
 import { WEB_BUNDLER_ENV } from './webBundler';
 import { contentSecurityPolicy, pictureHosts } from './webPolicy';
 
@@ -243,7 +243,7 @@ async function main() {
     ...appScripts.map((href) => `<link rel="preload" as="script" href="${href}" fetchpriority="low" />`),
     `<script src="${startScript}"></script>`,
     `<style id="vako-page">${pageStyle}</style>`,
-    `<style id="${drawn.id}">${drawn.css}</style>`,
+    drawn.style,
   ];
 
   const page = join(outDir, 'index.html');

@@ -90,6 +90,24 @@ describe('the import rules', () => {
       "import { ActionTypes } from '@/store/ActionTypes';\n\nvoid ActionTypes;\n",
       /api\/, platform\/ and shell\/ only/,
     ],
+    [
+      'the web start importing a Node module',
+      'src/web/fixture.ts',
+      "import { readFileSync } from 'node:fs';\n\nvoid readFileSync;\n",
+      /scripts\/web\//,
+    ],
+    [
+      'the shell importing a Node module by its bare name',
+      'src/shell/fixture.ts',
+      "import { join } from 'path';\n\nvoid join;\n",
+      /src\/ is what ships/,
+    ],
+    [
+      'a screen importing the bundler',
+      'src/screens/missions/Fixture.tsx',
+      "import { build } from 'esbuild';\n\nvoid build;\n",
+      /src\/ is what ships/,
+    ],
   ])('refuses %s, saying where the code goes', async (_case, file, code, advice) => {
     const found = await problems(file, code);
     expect(found).toHaveLength(1);
@@ -121,6 +139,21 @@ describe('the import rules', () => {
       "a platform module's web variant importing the web start's contract",
       'src/platform/fixture.web.ts',
       "import { VAULT_DATABASE } from '@/web/contract';\n\nvoid VAULT_DATABASE;\n",
+    ],
+    [
+      "the web build's code importing Node, the web start and the app root",
+      'scripts/web/fixture.ts',
+      "import { join } from 'node:path';\nimport { APP_KEY } from '../../src/web/contract';\nimport { AppRoot } from '../../src/shell/AppRoot';\n\nvoid join;\nvoid APP_KEY;\nvoid AppRoot;\n",
+    ],
+    [
+      'test support importing a Node module',
+      'src/testing/fixture.ts',
+      "import { MessageChannel } from 'node:worker_threads';\n\nvoid MessageChannel;\n",
+    ],
+    [
+      'a test run under Node importing a Node module',
+      'src/api/fixture.node.test.ts',
+      "import { execFile } from 'node:child_process';\n\nvoid execFile;\n",
     ],
   ])('lets %s through', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);

@@ -217,6 +217,7 @@ describe('the web server', () => {
           const again = await get(path, check);
           expect(again.status).toBe(304);
           expect(again.headers.get('etag')).toBe(etag);
+          expect(again.headers.get('content-type')).toBeNull();
           expect(await again.text()).toBe('');
         }
         const changed = await get(path, { 'if-none-match': '"another-version"' });

@@ -1,20 +1,20 @@
 /**
- * The web build served as a production host serves it: files from the build folder, the page
- * itself for every other route, the security headers a host would add, validators and byte
- * ranges, and gzip for text files when the browser accepts it. Used by `npm start`, the browser
- * flows and the bench.
+ * The web build served as a production host serves it: files from the build folder (the server
+ * library's static middleware, with the build's brotli copies), the page itself for every other
+ * route, the security headers a host would add, validators and byte ranges, and gzip for text
+ * files when the browser accepts it. Used by `npm start`, the browser flows and the bench.
  */
 import { ServerResponse, type IncomingMessage, type OutgoingHttpHeaders, type Server } from 'node:http';
 import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 
 import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
+import { etag } from 'hono/etag';
 import { secureHeaders } from 'hono/secure-headers';
-import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
-import { getMimeType } from 'hono/utils/mime';
 
 import { WORKER_FILE } from '../src/web/contract';
 import { frameAncestors, PERMISSIONS_POLICY, policyOfPage } from './webPolicy';
@@ -24,13 +24,6 @@ const HASHED = /^\/(_expo\/static|assets)\//;
 
 /** The page (every address without a file extension, or an HTML file) and the offline worker. */
 const isPage = (path: string) => extname(path) === '' || extname(path) === '.html' || path === WORKER_FILE;
-
-/** The build's precompressed copies, best first. */
-const PACKED: readonly (readonly [encoding: string, suffix: string])[] = [
-  ['br', '.br'],
-  ['zstd', '.zst'],
-  ['gzip', '.gz'],
-];
 
 /** `policy: false` serves a page built without the app's policy (the bench's blank floor). */
 export interface WebAppOptions {
@@ -69,7 +62,7 @@ export function webApp(dir: string, { policy: withPolicy = true, trustedProxies 
     if (new URL(c.req.url).protocol === 'https:') return true;
     const remote = remoteAddress(c);
     if (remote === undefined || !trustedProxies.includes(remote)) return false;
-    // Each proxy appends what it saw: the last value is the trusted one's, the first anyone's.
+    // Each proxy adds its own value at the end: the last is the one the trusted proxy wrote.
     return c.req.header('x-forwarded-proto')?.split(',').at(-1)?.trim().toLowerCase() === 'https';
   };
 
@@ -109,21 +102,88 @@ export function webApp(dir: string, { policy: withPolicy = true, trustedProxies 
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     return c.body(null, 405, { Allow: 'GET, HEAD' });
   });
-  app.get('*', (c) => {
-    const file = fileAt(root, c.req.path);
-    if (file) return sendFile(c, file);
-    // A missing file is a 404 (a stale chunk must fail, not come back as the page); any other
-    // address is a route of the app.
-    if (extname(c.req.path) !== '') return c.body(null, 404);
-    const index = fileAt(root, '/');
-    return index ? sendFile(c, index) : c.body(null, 404);
+  // If-None-Match, against the tag the file's answer carries (below).
+  app.use(etag());
+  const files = staticFiles(root);
+  app.get('*', async (c) => {
+    const range = c.req.header('range');
+    const headers = new Headers(c.req.raw.headers);
+    headers.delete('range');
+    const found = await files(new Request(c.req.url, { method: c.req.method, headers }));
+    // A missing file is a 404 (a stale chunk must fail, not come back as the page).
+    if (!found) return c.body(null, 404);
+    return validatorsAndRange(c, found, range);
   });
   return app;
 }
 
-interface File {
+interface Found {
+  /** The whole file, as the static middleware answers it. */
+  response: Response;
+  /** The file it sent: the plain file or a packed copy. */
   path: string;
-  stats: Stats;
+}
+
+/**
+ * The build's files through the server library's static middleware (type, packed copy, length,
+ * HEAD), the page for any address without an extension (a route of the app). It answers with
+ * the whole file: the piece a range asks is cut from it below.
+ */
+function staticFiles(root: string): (request: Request) => Promise<Found | undefined> {
+  const files = new Hono<{ Bindings: { found: { path?: string } } }>();
+  const options = {
+    // The middleware reads its folder from the working directory.
+    root: relative(process.cwd(), root) || '.',
+    precompressed: true,
+    onFound: (path: string, c: Context<{ Bindings: { found: { path?: string } } }>) => {
+      c.env.found.path = path;
+    },
+  };
+  files.use(serveStatic(options));
+  const thePage = serveStatic({ ...options, path: 'index.html' });
+  files.get('*', (c, next) => (extname(c.req.path) === '' ? thePage(c, next) : next()));
+  return async (request) => {
+    const found: { path?: string } = {};
+    const response = await files.fetch(request, { found });
+    return found.path === undefined ? undefined : { response, path: found.path };
+  };
+}
+
+/**
+ * What the static middleware does not give: the file's validators (its tag, one per copy, and
+ * its date, with If-Modified-Since) and byte ranges as the protocol reads them (a suffix range, a
+ * range past the end, several ranges, If-Range).
+ */
+async function validatorsAndRange(c: Context, { response, path }: Found, range: string | undefined) {
+  const stats = statOf(path);
+  if (!stats) return c.body(null, 404);
+  const headers = new Headers(response.headers);
+  const encoding = headers.get('content-encoding');
+  const tag = `"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  const modified = stats.mtime.toUTCString();
+  headers.set('ETag', tag);
+  headers.set('Last-Modified', modified);
+  headers.set('Accept-Ranges', 'bytes');
+  if (c.req.header('if-none-match') === undefined && unmodifiedSince(c.req.header('if-modified-since'), stats.mtime)) {
+    await response.body?.cancel();
+    for (const name of ['content-type', 'content-encoding', 'content-length']) headers.delete(name);
+    return new Response(null, { status: 304, headers });
+  }
+  if (c.req.method !== 'GET' || range === undefined)
+    return new Response(response.body, { status: response.status, headers });
+  await response.body?.cancel();
+  const asked = rangeStillFits(c, tag, modified) ? rangeAsked(range, stats.size) : { kind: 'whole' as const };
+  if (asked.kind === 'unsatisfiable') {
+    headers.delete('content-encoding');
+    headers.set('Content-Range', `bytes */${stats.size}`);
+    headers.set('Content-Length', '0');
+    return new Response(null, { status: 416, headers });
+  }
+  const { start, end } = asked.kind === 'part' ? asked : { start: 0, end: stats.size - 1 };
+  if (asked.kind === 'part') headers.set('Content-Range', `bytes ${start}-${end}/${stats.size}`);
+  headers.set('Content-Length', String(end - start + 1));
+  const body = stats.size === 0 ? null : streamOf(path, start, end);
+  return new Response(body, { status: asked.kind === 'part' ? 206 : 200, headers });
 }
 
 function statOf(path: string): Stats | undefined {
@@ -134,45 +194,9 @@ function statOf(path: string): Stats | undefined {
   }
 }
 
-/** The build's file an address names (a folder's index.html), never anything outside the build. */
-function fileAt(root: string, address: string): File | undefined {
-  let name: string;
-  try {
-    name = decodeURIComponent(address);
-  } catch {
-    return undefined;
-  }
-  if (name.includes('\0') || name.includes('\\') || name.split('/').some((part) => part === '..')) return undefined;
-  let path = join(root, name);
-  if (path !== root && !path.startsWith(root + sep)) return undefined;
-  let stats = statOf(path);
-  if (stats?.isDirectory()) {
-    path = join(path, 'index.html');
-    stats = statOf(path);
-  }
-  return stats?.isFile() ? { path, stats } : undefined;
-}
-
-/** The encodings the browser accepts (an encoding with q=0 is refused). */
-function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const item of (header ?? '').split(',')) {
-    const [name = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
-    const q = params.find((param) => param.startsWith('q='));
-    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
-  }
-  return accepted;
-}
-
-/** The tags of an If-None-Match header, compared weakly (a gzipped copy's W/ tag matches its file's). */
-const weak = (tag: string) => tag.trim().replace(/^W\//, '');
-
-function notModified(c: Context, etag: string, modified: Date): boolean {
-  const noneMatch = c.req.header('if-none-match');
-  if (noneMatch !== undefined) {
-    return noneMatch.trim() === '*' || noneMatch.split(',').some((tag) => weak(tag) === weak(etag));
-  }
-  const since = Date.parse(c.req.header('if-modified-since') ?? '');
+/** If-Modified-Since: the file is no newer than the date the browser has (to the second). */
+function unmodifiedSince(header: string | undefined, modified: Date): boolean {
+  const since = Date.parse(header ?? '');
   return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) <= Math.floor(since / 1000);
 }
 
@@ -202,69 +226,15 @@ export function rangeAsked(header: string | undefined, size: number): RangeAsked
 }
 
 /** If-Range: the range holds only while the file is still the one the browser has a piece of. */
-function rangeStillFits(c: Context, etag: string, modified: string): boolean {
+function rangeStillFits(c: Context, tag: string, modified: string): boolean {
   const ifRange = c.req.header('if-range')?.trim();
   if (ifRange === undefined) return true;
-  if (ifRange.startsWith('"') || ifRange.startsWith('W/')) return ifRange === etag;
+  if (ifRange.startsWith('"') || ifRange.startsWith('W/')) return ifRange === tag;
   return ifRange === modified;
 }
 
 const streamOf = (path: string, start: number, end: number) =>
   Readable.toWeb(createReadStream(path, { start, end })) as ReadableStream<Uint8Array>;
-
-function sendFile(c: Context, file: File): Response {
-  let { path, stats } = file;
-  let encoding: string | undefined;
-  const type = getMimeType(path) ?? 'application/octet-stream';
-  c.header('Content-Type', type);
-  if (COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type)) {
-    // The answer depends on what the browser accepts, whichever copy goes out.
-    c.header('Vary', 'Accept-Encoding');
-    const accepted = acceptedEncodings(c.req.header('accept-encoding'));
-    for (const [name, suffix] of PACKED) {
-      const packed = accepted.has(name) ? statOf(path + suffix) : undefined;
-      if (packed?.isFile()) {
-        c.header('Content-Encoding', name);
-        encoding = name;
-        path += suffix;
-        stats = packed;
-        break;
-      }
-    }
-  }
-  const { size } = stats;
-  // One tag per copy: the brotli copy and the plain file are different bytes.
-  const etag = `"${size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
-  const modified = stats.mtime.toUTCString();
-  c.header('ETag', etag);
-  c.header('Last-Modified', modified);
-  c.header('Accept-Ranges', 'bytes');
-  if (notModified(c, etag, stats.mtime)) {
-    c.res.headers.delete('Content-Type');
-    c.res.headers.delete('Content-Encoding');
-    return c.body(null, 304);
-  }
-  if (c.req.method === 'HEAD') {
-    c.header('Content-Length', String(size));
-    return c.body(null, 200);
-  }
-  const range = rangeStillFits(c, etag, modified)
-    ? rangeAsked(c.req.header('range'), size)
-    : { kind: 'whole' as const };
-  if (range.kind === 'unsatisfiable') {
-    c.res.headers.delete('Content-Encoding');
-    c.header('Content-Range', `bytes */${size}`);
-    c.header('Content-Length', '0');
-    return c.body(null, 416);
-  }
-  if (range.kind === 'part') {
-    c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
-    c.header('Content-Length', String(range.end - range.start + 1));
-    return c.body(streamOf(path, range.start, range.end), 206);
-  }
-  c.header('Content-Length', String(size));
-  return size === 0 ? c.body(null, 200) : c.body(streamOf(path, 0, size - 1), 200);
-}
 
 /**
  * A 304 stands for the copy the browser already holds, whose type it knows. @hono/node-server

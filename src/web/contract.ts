@@ -100,3 +100,17 @@ export const START_MANIFEST = {
 
 export type StartChunk = keyof typeof START_MANIFEST.chunks;
 export type StartPictures = keyof typeof START_MANIFEST.pictures;
+
+/** What the build sets into the page's start script (pageStart.browser.ts): the build's files. */
+export interface PageStartFiles {
+  /** The app's scripts, in the order they run. */
+  app: string[];
+  /** What a signed-in start needs beside them: home's code, the code it shares, the vault. */
+  home: string[];
+  /** The early requests of a start with a stored session (earlyRequests.browser.ts). */
+  early?: string;
+  /** The drawn sign-in screen's pictures, fetched at once (the page itself names the faces). */
+  signInPictures: string[];
+  /** Home's pictures, fetched after the code for a stored session. */
+  homePictures: string[];
+}

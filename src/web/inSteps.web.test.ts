@@ -1,11 +1,7 @@
-import { MessageChannel as NodeMessageChannel } from 'node:worker_threads';
-
+import { provideMessageChannel } from '@/testing/messageChannel';
 import { inSteps } from './inSteps';
 
-// Every browser has message channels; the test's page does not.
-beforeAll(() => {
-  globalThis.MessageChannel ??= NodeMessageChannel as unknown as typeof MessageChannel;
-});
+beforeAll(provideMessageChannel);
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,4 @@
-import { AppRegistry } from 'react-native';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+import { AppRegistry, Image } from 'react-native';
 
 import { AppRoot } from '@/shell/AppRoot';
 import { APP_KEY, EARLY_PRESS_ATTRIBUTE, PRERENDERED_ATTRIBUTE, START_SCREEN_ID } from './contract';
@@ -11,31 +10,46 @@ import { APP_KEY, EARLY_PRESS_ATTRIBUTE, PRERENDERED_ATTRIBUTE, START_SCREEN_ID 
  */
 export function showApp(root: HTMLElement, signedIn: boolean): void {
   const takeOver = root.hasAttribute(PRERENDERED_ATTRIBUTE) && !signedIn;
-  // From here on a press is React's to handle (it replays those made while it takes over).
-  root.removeAttribute(PRERENDERED_ATTRIBUTE);
-  if (!takeOver) root.replaceChildren();
-  else markDrawnPicturesShown(root);
   AppRegistry.registerComponent(APP_KEY, () => AppRoot);
-  AppRegistry.runApplication(APP_KEY, {
-    rootTag: root,
-    hydrate: takeOver,
-    initialProps: {
-      startsAtSignIn: takeOver,
-      // The page's start screen stands in for the app's until that one is drawn.
-      onTakenOver: takeOver ? () => actOnEarlyInput(root) : () => document.getElementById(START_SCREEN_ID)?.remove(),
-    },
-  });
+  const run = () => {
+    // From here on a press is React's to handle (it replays those made while it takes over).
+    root.removeAttribute(PRERENDERED_ATTRIBUTE);
+    if (!takeOver) root.replaceChildren();
+    AppRegistry.runApplication(APP_KEY, {
+      rootTag: root,
+      hydrate: takeOver,
+      initialProps: {
+        startsAtSignIn: takeOver,
+        // The page's start screen stands in for the app's until that one is drawn.
+        onTakenOver: takeOver ? () => actOnEarlyInput(root) : () => document.getElementById(START_SCREEN_ID)?.remove(),
+      },
+    });
+  };
+  if (takeOver) void drawnPicturesLoaded(root).then(run);
+  else run();
 }
 
+/** Past this, React takes the page over without waiting for its pictures any longer. */
+const PICTURES_WAIT_MS = 3000;
+
 /**
- * The drawn page shows its pictures already; the image cache must know them so that React's
- * first render draws them the same way instead of waiting for a load it would start itself.
+ * The drawn page shows its pictures already; an image draws its picture at once only when the
+ * image cache knows it loaded, so the take-over loads them through the cache first (the browser
+ * has them: the page's script fetched them ahead). Otherwise React's first render would lack
+ * them and could not take the page over as drawn.
  */
-function markDrawnPicturesShown(root: HTMLElement): void {
+function drawnPicturesLoaded(root: HTMLElement): Promise<void> {
+  const uris = new Set<string>();
   for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
     const uri = /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1];
-    if (uri) ImageUriCache.add(uri);
+    if (uri) uris.add(uri);
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const given = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PICTURES_WAIT_MS);
+  });
+  const loaded = Promise.all([...uris].map((uri) => Image.prefetch(uri).catch(() => undefined)));
+  return Promise.race([loaded, given]).then(() => clearTimeout(timer));
 }
 
 const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;

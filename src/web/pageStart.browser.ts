@@ -29,10 +29,10 @@ import {
   SESSION_ATTRIBUTE,
   SESSION_FLAG_KEY,
   WORKER_FILE,
+  type PageStartFiles,
 } from './contract';
-import type { PageStartFiles } from './pageStart';
 
-/** Set when the build writes the script (see pageStart.ts). */
+/** Set when the build writes the script (see scripts/web/pageStart.ts). */
 declare const __PAGE_START_FILES__: PageStartFiles;
 
 // Runs in the browser, so it only uses what every browser the app supports has.

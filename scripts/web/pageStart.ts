@@ -1,28 +1,17 @@
 /**
- * Writes the page's own scripts for a build — the start script (pageStart.browser.ts), with the
- * build's files set in, and the early requests (earlyRequests.browser.ts) — each compiled and
+ * Writes the page's own scripts for a build — the start script (src/web/pageStart.browser.ts), with the
+ * build's files set in, and the early requests (src/web/earlyRequests.browser.ts) — each compiled and
  * minified on its own, without any helper of the build's tooling.
  */
 import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 
-export interface PageStartFiles {
-  /** The app's scripts, in the order they run. */
-  app: string[];
-  /** What a signed-in start needs beside them: home's code, the code it shares, the vault. */
-  home: string[];
-  /** The early requests of a start with a stored session (earlyRequests.browser.ts). */
-  early?: string;
-  /** The drawn sign-in screen's pictures, fetched at once (the page itself names the faces). */
-  signInPictures: string[];
-  /** Home's pictures, fetched after the code for a stored session. */
-  homePictures: string[];
-}
+import type { PageStartFiles } from '../../src/web/contract';
 
-/** One of the page's own scripts (a `*.browser.ts` beside this file), bundled and minified. */
+/** One of the page's own scripts (a `*.browser.ts` of src/web/), bundled and minified. */
 function pageScript(entry: string, define: Record<string, string>): string {
   const result = buildSync({
-    entryPoints: [join(__dirname, entry)],
+    entryPoints: [join(__dirname, '..', '..', 'src', 'web', entry)],
     bundle: true,
     write: false,
     minify: true,

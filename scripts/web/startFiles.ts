@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 
-import { CHUNK_DIR, START_MANIFEST, type StartChunk, type StartPictures } from './contract';
+import { CHUNK_DIR, START_MANIFEST, type StartChunk, type StartPictures } from '../../src/web/contract';
 
 export { CHUNK_DIR };
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { START_MANIFEST } from './contract';
+import { START_MANIFEST } from '../../src/web/contract';
 import { CHUNK_DIR, startFiles } from './startFiles';
 
 const PICTURES = [...START_MANIFEST.pictures.signIn, ...START_MANIFEST.pictures.home];
