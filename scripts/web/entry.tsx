@@ -3,6 +3,7 @@
  * session (the sign-in screen), and the styles react-native-web wrote while drawing it (its
  * server rendering's style element).
  */
+import { ServerContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry, Image } from 'react-native';
@@ -32,8 +33,14 @@ export function renderStartPage(): { html: string; style: string } {
   const registry = AppRegistry as typeof AppRegistry & ServerRendering;
   const { getStyleElement } = registry.getApplication(APP_KEY, { initialProps: { startsAtSignIn: true } });
   // The app itself, as the browser's registry mounts it: Expo's web bundle draws the app without
-  // react-native-web's container views, which the registry's own element would add.
-  const html = renderToString(<AppRoot startsAtSignIn />);
+  // react-native-web's container views, which the registry's own element would add. The
+  // navigator draws through the navigation library's container for server rendering, at the
+  // page's own address; it adds nothing to the markup the browser takes over.
+  const html = renderToString(
+    <ServerContainer location={{ pathname: '/', search: '' }}>
+      <AppRoot startsAtSignIn />
+    </ServerContainer>,
+  );
   // Once drawn: the styles are those the drawing wrote.
   return { html, style: renderToStaticMarkup(getStyleElement()) };
 }
