@@ -103,6 +103,33 @@ describe('HomeScreen', () => {
     expect(ongoingTokens()).toEqual(['tok', 'tok', 'tok2', 'tok2']);
   });
 
+  it.each([
+    ['the same customer, with the same token', 'tok'],
+    ['a new token', 'tok2'],
+  ])('home left open beneath a sign-out and a sign-in (%s) loads each card once again', async (_c, token) => {
+    const futureTokens = () =>
+      sent.filter((r) => r.url.endsWith('/future_mission')).map((r) => r.init.headers.apiToken);
+    // A start with the stored session: no sign-in screen beneath home.
+    const view = await renderApp({ screens });
+    signIn(view.store, 'tok');
+    await view.navigate('Home');
+    expect(screen.getByText('12/06')).toBeTruthy();
+    await view.navigate('menu');
+    signIn(view.store, undefined);
+    await view.navigate('Login');
+    expect(view.stack()).toEqual(['Home', 'menu', 'Login']);
+    signIn(view.store, token);
+    await view.navigate('Home');
+    expect(view.stack()).toEqual(['Home']);
+    expect(futureTokens()).toEqual(['tok', token]);
+    expect(ongoingTokens()).toEqual(['tok', token]);
+    expect(screen.getByText('12/06')).toBeTruthy();
+    expect(screen.getByText('Awa Diallo')).toBeTruthy();
+    await tick();
+    expect(futureTokens()).toEqual(['tok', token]);
+    expect(ongoingTokens()).toEqual(['tok', token, token]);
+  });
+
   it('sends each poll on time while an earlier one is unanswered, and shows each answer as it comes', async () => {
     let answerFirst!: () => void;
     const visitBy = (firstname: string) => ({
