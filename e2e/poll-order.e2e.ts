@@ -26,9 +26,10 @@ test('an older poll answer held past a newer one does not bring an ended visit b
   await expect(page.getByText('Aucune prestation en cours.')).toBeVisible({ timeout: 25_000 });
   expect(delivered).toBe(false);
   await expect.poll(() => delivered, { timeout: HELD_MS }).toBe(true);
+  // Read at once, well before the next poll (ten seconds after the last one) could change it.
   await page.waitForTimeout(1000);
-  await expect(visit).toHaveCount(0);
-  await expect(page.getByText('Aucune prestation en cours.')).toBeVisible();
+  expect(await visit.count()).toBe(0);
+  expect(await page.getByText('Aucune prestation en cours.').isVisible()).toBe(true);
   // On the wire nothing changed: a poll every ten seconds, the held one holding none back.
   for (let i = 1; i < sentAt.length; i++) {
     expect(sentAt[i]! - sentAt[i - 1]!).toBeGreaterThan(8_500);
