@@ -58,8 +58,9 @@ const NOT_RUN = Promise.resolve();
 
 /**
  * Runs asynchronous actions (functions) with a dispatch that holds only while the session they
- * started in lasts, and with the store's order of sends as their extra argument. A waitable action of an ended session completes at once, so that a caller
- * waiting for it goes on (and finds no data of that session left).
+ * started in lasts, and with the store's order of sends as their extra argument. A waitable
+ * action of an ended session completes at once, so that a caller waiting for it goes on (and
+ * finds no data of that session left).
  */
 export const sessionThunks: Middleware<object, WithToken> = (api) => {
   let session = 0;
