@@ -67,12 +67,10 @@ test('a deletion answered after 20 s: "no answer yet", then the list, the label 
     page.getByText("Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse."),
   ).toBeVisible({ timeout: 25_000 });
   await expect(page.getByText("Le moyen de paiement n'a pas pu être supprimé", { exact: false })).toHaveCount(0);
-  // The account is the only means left if the card goes: it cannot be deleted meanwhile.
+  // Past its 20 s the deletion holds nothing: the account's own deletion may be asked for.
   await pressDelete(page, 'Virement ***3000');
-  await expect(
-    page.getByRole('dialog', { name: 'Vous ne pouvez pas supprimer votre seul moyen de paiement' }),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog', { name: 'Supprimer le moyen de paiement' })).toBeVisible();
+  await page.getByRole('button', { name: 'Non' }).click();
   await expect(page.getByText('Visa ***4242')).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(() => labelsSent(sandbox)).toEqual(['Virement Stripe']);
   await expect.poll(async () => (await sandbox.state()).customers[DEMO.email].cl_payment).toBe('Virement Stripe');
@@ -80,6 +78,29 @@ test('a deletion answered after 20 s: "no answer yet", then the list, the label 
     'aria-pressed',
     'true',
   );
+});
+
+test('a deletion never answered holds nothing once its 20 s are over: the other means is deleted without a reload', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await openProfile(page);
+  await sandbox.setFaults([{ method: 'POST', path: DELETE, drop: true, times: 1 }]);
+  await pressDelete(page, 'Visa ***4242');
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await expect(
+    page.getByText("Le service n'a pas encore répondu. La suppression sera prise en compte dès sa réponse."),
+  ).toBeVisible({ timeout: 25_000 });
+  await sandbox.clearJournal();
+  await pressDelete(page, 'Virement ***3000');
+  await expect(page.getByRole('dialog', { name: 'Supprimer le moyen de paiement' })).toBeVisible();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await expect(page.getByText('Virement ***3000')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('Visa ***4242')).toBeVisible();
+  expect(await sources(sandbox)).toEqual(['card_Sbx4Visa4242']);
+  await expect.poll(() => labelsSent(sandbox)).toEqual(['Carte de paiement Stripe']);
 });
 
 async function backHome(page: Page) {

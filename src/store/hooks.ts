@@ -1,7 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, AppState } from './AppStore';
-import { NO_TOKEN, sessionToken } from './slices';
+import { NO_TOKEN, sessionToken, type TokenRecord } from './slices';
 
 export { NO_TOKEN };
 
@@ -23,4 +23,17 @@ export function selectApiToken(state: AppState): string | undefined {
 /** The API token for a screen's requests, or undefined when nobody is signed in. */
 export function useApiToken(): string | undefined {
   return useSelector(selectApiToken);
+}
+
+function selectSessionRecord(state: AppState): TokenRecord | undefined {
+  return sessionToken(state.tokenReducer) === undefined ? undefined : state.tokenReducer.token;
+}
+
+/**
+ * The token record of the session, or undefined when nobody is signed in. Every sign-in and
+ * every start-up check hands the store a record of its own, also when it holds the same token
+ * again: what must load once for each session compares records, not tokens.
+ */
+export function useSessionRecord(): TokenRecord | undefined {
+  return useSelector(selectSessionRecord);
 }

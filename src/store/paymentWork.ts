@@ -7,8 +7,6 @@
  *   that a repair made from what was read never runs beside one, nor after one it did not see.
  * - The deletion guard (the busy flag of the payment rows) has one owner at a time: only the
  *   sequence that raised it lowers it, and a sequence that needs it again waits its turn.
- * - Deletions whose answer is not known yet are remembered by source, so that the customer
- *   cannot delete around them down to no payment mean at all.
  * - Label requests that the next profile load must wait for (a CESU option just chosen).
  */
 
@@ -21,7 +19,6 @@ export class PaymentWork {
   private generation = 0;
   private owner: Guard | undefined;
   private readonly waiting: ((guard: Guard) => void)[] = [];
-  private readonly unresolved = new Map<unknown, number>();
   private readonly labels = new Set<Promise<unknown>>();
 
   /** A change begins; the function handed back ends it (once, however often it is called). */
@@ -76,24 +73,6 @@ export class PaymentWork {
     // The waiting sequence resumes after the caller has lowered the flag, and raises it again.
     if (next !== undefined) next(this.takeGuard()!);
     return true;
-  }
-
-  /** A deletion of `sourceId` whose answer is not known yet; the function handed back forgets it. */
-  deletionPending(sourceId: unknown): () => void {
-    this.unresolved.set(sourceId, (this.unresolved.get(sourceId) ?? 0) + 1);
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      const left = (this.unresolved.get(sourceId) ?? 1) - 1;
-      if (left > 0) this.unresolved.set(sourceId, left);
-      else this.unresolved.delete(sourceId);
-    };
-  }
-
-  /** How many of `sourceIds`, other than `except`, may be gone already. */
-  pendingAmong(sourceIds: readonly unknown[], except?: unknown): number {
-    return sourceIds.filter((id) => id !== except && this.unresolved.has(id)).length;
   }
 
   /** A label request the next profile load waits for. */

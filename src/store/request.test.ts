@@ -1,5 +1,5 @@
 import { createAppStore } from './AppStore';
-import { runRequest, setter, type Failure, type RequestSpec } from './request';
+import { requestFamily, runRequest, setter, storing, type Failure, type RequestSpec } from './request';
 
 const loading = setter('Mission_Loading', 'isLoading');
 const success = setter('Mission_Success', 'missionData');
@@ -146,5 +146,48 @@ describe('runRequest', () => {
     release({ status: 200, text: '{}' });
     await done;
     expect(order).toEqual(['Mission_Loading', 'Mission_Loading', 'Mission_Error', 'resumed']);
+  });
+});
+
+describe('a family whose newest request wins', () => {
+  /** A family over the history slice whose answers the test hands out, in any order. */
+  function family(newestWins: boolean) {
+    const answers: ((body: unknown) => void)[] = [];
+    const { waitable } = requestFamily({
+      judge: 'bodyStatus',
+      loading,
+      failure: 'whole',
+      error: storing(error),
+      newestWins,
+    });
+    const ask = () => waitable(() => new Promise((resolve) => answers.push(resolve)), success);
+    return { ask, answer: (n: number, body: unknown) => answers[n]!(body) };
+  }
+
+  it.each([
+    ['drops the older answer', true, 'second'],
+    ['keeps the last one to arrive without it', false, 'first'],
+  ])('%s', async (_c, newestWins, kept) => {
+    const { ask, answer } = family(newestWins);
+    const store = createAppStore();
+    const first = store.dispatch(ask());
+    const second = store.dispatch(ask());
+    answer(1, { status: 200, id: 'second' });
+    await second;
+    answer(0, { status: 200, id: 'first' });
+    await first;
+    expect(store.getState().ListMissionReducer.missionData).toEqual({ status: 200, id: kept });
+  });
+
+  it('orders the requests of each store apart', async () => {
+    const { ask, answer } = family(true);
+    const [one, two] = [createAppStore(), createAppStore()];
+    const older = one.dispatch(ask());
+    const newer = two.dispatch(ask());
+    answer(1, { status: 200, id: 'two' });
+    await newer;
+    answer(0, { status: 200, id: 'one' });
+    await older;
+    expect(one.getState().ListMissionReducer.missionData).toEqual({ status: 200, id: 'one' });
   });
 });

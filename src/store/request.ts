@@ -74,6 +74,34 @@ class Judged {
   constructor(readonly failure: Failure) {}
 }
 
+/** Thrown inside runRequest for an answer that came after a newer one of its family. */
+const OUTDATED = Symbol('outdated');
+
+/**
+ * The order in which one store's requests of a family went out. Requests that overlap may be
+ * answered in any order; an answer is stored only while no request sent after it has had its
+ * own answer (or failure) stored, so the newest request wins.
+ */
+export class SendOrder {
+  private readonly sent = new Map<object, number>();
+  private readonly stored = new Map<object, number>();
+
+  /**
+   * Numbers a request of `family` as it goes out. The function handed back is called when its
+   * answer arrives: false when a later request's answer was stored already, else true, and the
+   * answer counts as the one stored.
+   */
+  next(family: object): () => boolean {
+    const ticket = (this.sent.get(family) ?? 0) + 1;
+    this.sent.set(family, ticket);
+    return () => {
+      if ((this.stored.get(family) ?? 0) > ticket) return false;
+      this.stored.set(family, ticket);
+      return true;
+    };
+  }
+}
+
 /** What a sender's rejection stands for: an answer that could not be read, or none at all. */
 function unreadFailure(error: unknown): Failure {
   return { kind: error instanceof UnreadAnswer ? error.kind : 'noAnswer', value: describeFailure(error) };
@@ -93,23 +121,35 @@ function parsed(text: string): unknown {
  * and it resolves only after the success or error action has been dispatched. After a
  * transport failure the loading flag stays on, since no answer ever arrived to lower it.
  */
-export async function runRequest(dispatch: Dispatch, spec: RequestSpec): Promise<void> {
+export async function runRequest(
+  dispatch: Dispatch,
+  spec: RequestSpec,
+  mayStore: () => boolean = () => true,
+): Promise<void> {
+  // Whatever came back, an answer outdated by a newer request's leaves everything as it is.
+  const arrived = <T>(sent: Promise<T>) =>
+    sent.then(
+      (answer) => {
+        if (!mayStore()) throw OUTDATED;
+        return answer;
+      },
+      (error: unknown) => {
+        if (!mayStore()) throw OUTDATED;
+        throw new Judged(unreadFailure(error));
+      },
+    );
   try {
     dispatch(spec.loading(true));
     let body: unknown;
     if (spec.judge === 'httpStatus') {
-      const response = await spec.send().catch((error: unknown) => {
-        throw new Judged(unreadFailure(error));
-      });
+      const response = await arrived(spec.send());
       dispatch(spec.loading(false));
       body = parsed(response.text);
       if (response.status !== 200) {
         throw new Judged({ kind: 'httpStatus', status: response.status, value: failureValue(body, spec.failure) });
       }
     } else {
-      body = await spec.send().catch((error: unknown) => {
-        throw new Judged(unreadFailure(error));
-      });
+      body = await arrived(spec.send());
       dispatch(spec.loading(false));
       const status = memberOf(body, 'status');
       if (!isSuccessStatus(status)) {
@@ -118,6 +158,7 @@ export async function runRequest(dispatch: Dispatch, spec: RequestSpec): Promise
     }
     spec.onSuccess(dispatch, body);
   } catch (error) {
+    if (error === OUTDATED) return;
     const failure: Failure = error instanceof Judged ? error.failure : { kind: 'fault', value: describeFailure(error) };
     try {
       spec.onError(dispatch, failure);
@@ -146,6 +187,11 @@ export interface Family<J extends RequestSpec['judge']> {
   loading: (flag: boolean) => PlainAction;
   failure: 'whole' | 'first';
   error: FailureReaction;
+  /**
+   * Requests that may overlap and whose answers replace one another (a poll): an answer that
+   * arrives after a newer request's was stored is dropped (see SendOrder).
+   */
+  newestWins?: boolean;
 }
 
 function dispatchAll(dispatch: Dispatch, actions: PlainAction | readonly PlainAction[]): void {
@@ -180,12 +226,16 @@ export function requestFamily<J extends RequestSpec['judge']>(family: Family<J>)
       onSuccess: (d: Dispatch, body: unknown) => dispatchAll(d, success(body)),
       onError: (d: Dispatch, failure: Failure) => dispatchAll(d, family.error(failure)),
     }) as RequestSpec;
+  // The store's order of sends comes as the thunk's extra argument (see session.ts).
+  const ordered = (order: SendOrder | undefined) => (family.newestWins ? order?.next(family) : undefined);
   return {
     waitable: (send: SenderOf<J>, success: Reaction, apiToken?: unknown) =>
-      ofSession(apiToken, (dispatch: Dispatch): Promise<void> => runRequest(dispatch, spec(send, success))),
+      ofSession(apiToken, (dispatch: Dispatch, _getState?: unknown, order?: SendOrder): Promise<void> =>
+        runRequest(dispatch, spec(send, success), ordered(order)),
+      ),
     fire: (send: SenderOf<J>, success: Reaction, apiToken?: unknown) =>
-      ofSession(apiToken, (dispatch: Dispatch): void => {
-        void runRequest(dispatch, spec(send, success));
+      ofSession(apiToken, (dispatch: Dispatch, _getState?: unknown, order?: SendOrder): void => {
+        void runRequest(dispatch, spec(send, success), ordered(order));
       }),
   };
 }

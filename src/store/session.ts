@@ -12,7 +12,7 @@
 import type { Middleware, Reducer, UnknownAction } from 'redux';
 
 import type { PlainAction } from './ActionTypes';
-import { sessionOf } from './request';
+import { SendOrder, sessionOf } from './request';
 import { reducers, sessionToken, type TokenState } from './slices';
 
 /** The slices that hold the customer's own data, and their flags, errors and busy state. */
@@ -58,12 +58,15 @@ const NOT_RUN = Promise.resolve();
 
 /**
  * Runs asynchronous actions (functions) with a dispatch that holds only while the session they
- * started in lasts. A waitable action of an ended session completes at once, so that a caller
- * waiting for it goes on (and finds no data of that session left).
+ * started in lasts, and with the store's order of sends as their extra argument. A waitable
+ * action of an ended session completes at once, so that a caller waiting for it goes on (and
+ * finds no data of that session left).
  */
 export const sessionThunks: Middleware<object, WithToken> = (api) => {
   let session = 0;
   const ended = new Set<string>();
+  // Handed to every thunk, so that the requests of one store are ordered among themselves.
+  const order = new SendOrder();
   return (next) => (action) => {
     if (typeof action === 'function') {
       const token = sessionOf(action);
@@ -73,7 +76,11 @@ export const sessionThunks: Middleware<object, WithToken> = (api) => {
         if (session === own) return api.dispatch(inner as UnknownAction);
         return typeof inner === 'function' ? NOT_RUN : inner;
       };
-      return (action as (dispatch: unknown, getState: unknown) => unknown)(dispatch, api.getState);
+      return (action as (dispatch: unknown, getState: unknown, order: SendOrder) => unknown)(
+        dispatch,
+        api.getState,
+        order,
+      );
     }
     const before = api.getState();
     const result = next(action);

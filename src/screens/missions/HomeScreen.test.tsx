@@ -103,32 +103,97 @@ describe('HomeScreen', () => {
     expect(ongoingTokens()).toEqual(['tok', 'tok', 'tok2', 'tok2']);
   });
 
-  it('sends each poll on time while an earlier one is unanswered, and shows each answer as it comes', async () => {
-    let answerFirst!: () => void;
-    const visitBy = (firstname: string) => ({
-      ...visitInProgress,
-      data: [{ ...visitInProgress.data[0], provider: { user: { firstname, lastname: 'Diallo' } } }],
-    });
+  it.each([
+    ['the same customer, with the same token', 'tok'],
+    ['a new token', 'tok2'],
+  ])('home left open beneath a sign-out and a sign-in (%s) loads each card once again', async (_c, token) => {
+    const futureTokens = () =>
+      sent.filter((r) => r.url.endsWith('/future_mission')).map((r) => r.init.headers.apiToken);
+    // A start with the stored session: no sign-in screen beneath home.
+    const view = await renderApp({ screens });
+    signIn(view.store, 'tok');
+    await view.navigate('Home');
+    expect(screen.getByText('12/06')).toBeTruthy();
+    await view.navigate('menu');
+    signIn(view.store, undefined);
+    await view.navigate('Login');
+    expect(view.stack()).toEqual(['Home', 'menu', 'Login']);
+    signIn(view.store, token);
+    await view.navigate('Home');
+    expect(view.stack()).toEqual(['Home']);
+    expect(futureTokens()).toEqual(['tok', token]);
+    expect(ongoingTokens()).toEqual(['tok', token]);
+    expect(screen.getByText('12/06')).toBeTruthy();
+    expect(screen.getByText('Awa Diallo')).toBeTruthy();
+    await tick();
+    expect(futureTokens()).toEqual(['tok', token]);
+    expect(ongoingTokens()).toEqual(['tok', token, token]);
+  });
+
+  const visitBy = (firstname: string) => ({
+    ...visitInProgress,
+    data: [{ ...visitInProgress.data[0], provider: { user: { firstname, lastname: 'Diallo' } } }],
+  });
+  type Held = { status: number; body: unknown } | 'no answer';
+  /** The polls' answers, by poll: each waits until the test lets it go. */
+  function heldPolls(answers: Held[]) {
+    const gates: (() => void)[] = [];
     setTransport(async (url, init) => {
       sent.push({ url, init });
       if (!url.endsWith('/mission/ongoing')) return { status: 200, text: async () => JSON.stringify(nextVisits) };
-      const polls = sent.filter((r) => r.url === url).length;
-      if (polls === 1) await new Promise<void>((resolve) => (answerFirst = resolve));
-      return { status: 200, text: async () => JSON.stringify(visitBy(`Tick${polls}`)) };
+      const answer = answers[sent.filter((r) => r.url === url).length - 1]!;
+      await new Promise<void>((resolve) => gates.push(resolve));
+      if (answer === 'no answer') throw new TypeError('Network request failed');
+      return { status: answer.status, text: async () => JSON.stringify(answer.body) };
     });
+    return { answer: (poll: number) => act(async () => gates[poll - 1]!()) };
+  }
+
+  it('sends each poll on time while an earlier one is unanswered; the newest request wins', async () => {
+    const polls = heldPolls([1, 2, 3].map((n) => ({ status: 200, body: visitBy(`Tick${n}`) })));
     const view = await app('tok');
     await view.navigate('Home');
     await tick();
-    expect(screen.getByText('Tick2 Diallo')).toBeTruthy();
     await tick();
-    expect(screen.getByText('Tick3 Diallo')).toBeTruthy();
-    const polls = sent.filter((r) => r.url.endsWith('/mission/ongoing'));
-    expect(polls).toHaveLength(3);
+    const sentPolls = sent.filter((r) => r.url.endsWith('/mission/ongoing'));
+    expect(sentPolls).toHaveLength(3);
     // None may wait behind another in an HTTP cache.
-    expect(polls.map((r) => r.init.cache)).toEqual(['no-store', 'no-store', 'no-store']);
-    // The first answer, last to arrive, is the one shown.
-    await act(async () => answerFirst());
-    expect(screen.getByText('Tick1 Diallo')).toBeTruthy();
+    expect(sentPolls.map((r) => r.init.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+    await polls.answer(2);
+    expect(screen.getByText('Tick2 Diallo')).toBeTruthy();
+    // The first request, answered after the second: dropped.
+    await polls.answer(1);
+    expect(screen.getByText('Tick2 Diallo')).toBeTruthy();
+    await polls.answer(3);
+    expect(screen.getByText('Tick3 Diallo')).toBeTruthy();
+    expect(view.store.getState().missionReducer.isLoading).toBe(false);
+  });
+
+  const ended = { status: 200, body: { message: 'No mission found', data: [] } };
+  const inProgress = { status: 200, body: visitBy('Ancien') };
+  it.each<[string, Held, Held, string]>([
+    ['an ended visit is not brought back by an older answer', inProgress, ended, 'Aucune prestation en cours.'],
+    ['a visit is not cleared by an older failure', 'no answer', inProgress, 'Ancien Diallo'],
+    [
+      'a visit is not cleared by an older refusal',
+      { status: 500, body: { message: ['Boom'] } },
+      inProgress,
+      'Ancien Diallo',
+    ],
+    ['a newer failure is not undone by an older visit', inProgress, 'no answer', 'Aucune prestation en cours.'],
+  ])('an older answer held past a newer one: %s', async (_c, older, newer, shown) => {
+    const polls = heldPolls([{ status: 200, body: visitBy('Premier') }, older, newer]);
+    const view = await app('tok');
+    await view.navigate('Home');
+    await polls.answer(1);
+    await tick();
+    await tick();
+    await polls.answer(3);
+    expect(screen.getByText(shown)).toBeTruthy();
+    const stored = view.store.getState().missionReducer;
+    await polls.answer(2);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(view.store.getState().missionReducer).toBe(stored);
   });
 
   it('never polls when no token is held at the first draw, even once one is stored', async () => {

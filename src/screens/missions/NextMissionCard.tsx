@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { isRecord, listOf, member, text } from '@/api/records';
 import { nextVisitDate, parseDateTime, timeOf } from '@/api/dates';
-import type { AppState } from '@/store/AppStore';
-import { selectApiToken, useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { useAppDispatch, useSessionRecord, useSlice } from '@/store/hooks';
+import type { TokenRecord } from '@/store/slices';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useOnCreate } from '@/ui/lifecycle';
@@ -45,28 +44,29 @@ function isErrorSet(error: unknown): boolean {
 }
 
 /**
- * The earliest visit to come, loaded when the card is created, and again for the next customer
- * when home, left open beneath the sign-in screen, is shown to another one.
+ * The earliest visit to come, loaded when the card is created, and again whenever the app is
+ * handed a token while home stays open beneath the sign-in screen: another customer's, or the
+ * same customer's again, whose data went with the sign-out.
  */
 export function NextMissionCard() {
   const { fmData, isEmpty, error } = useSlice('future_mission_Reducer');
-  const store = useStore<AppState>();
   const dispatch = useAppDispatch();
-  const apiToken = useApiToken();
-  const loadedFor = useRef<string | undefined>(undefined);
+  const session = useSessionRecord();
+  // The session the card last loaded for; a card created without one never loads.
+  const loadedFor = useRef<TokenRecord | undefined>(undefined);
 
-  const load = (token: string | undefined) => {
+  const load = (record: TokenRecord | undefined) => {
     dispatch(future_mission_reset());
-    loadedFor.current = token;
-    if (token !== undefined) dispatch(future_mission_call(token));
+    loadedFor.current = record;
+    if (record !== undefined) dispatch(future_mission_call(record.apiToken));
   };
 
-  useOnCreate(() => load(selectApiToken(store.getState())));
+  useOnCreate(() => load(session));
 
   useEffect(() => {
-    if (apiToken !== undefined && loadedFor.current !== undefined && apiToken !== loadedFor.current) load(apiToken);
+    if (session !== undefined && loadedFor.current !== undefined && session !== loadedFor.current) load(session);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [apiToken]);
+  }, [session]);
 
   if (isEmpty) return <Notice text="Vous n'avez pas de prochaine prestation" />;
   if (fmData !== undefined && fmData !== null) {

@@ -6,7 +6,8 @@ import { isRecord, member, MISSIONS_RETRIEVED, text } from '@/api/records';
 import { timeOf } from '@/api/dates';
 import { navigate } from '@/shell/NavigationService';
 import type { AppState } from '@/store/AppStore';
-import { selectApiToken, useApiToken, useAppDispatch, useSlice } from '@/store/hooks';
+import { selectApiToken, useAppDispatch, useSessionRecord, useSlice } from '@/store/hooks';
+import type { TokenRecord } from '@/store/slices';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { useAfterFirstDraw } from '@/ui/lifecycle';
@@ -33,15 +34,15 @@ export function OngoingMissionCard() {
   const { onGoingMissionsData } = useSlice('missionReducer');
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
-  const apiToken = useApiToken();
-  // The customer the card last asked for; undefined while it does not poll.
-  const polledFor = useRef<string | undefined>(undefined);
+  const session = useSessionRecord();
+  // The session the card last asked for; undefined while it does not poll.
+  const polledFor = useRef<TokenRecord | undefined>(undefined);
 
   useAfterFirstDraw(() => {
     const firstToken = selectApiToken(store.getState());
     // Without a token at the first draw the card never polls, even if one is stored later.
     if (firstToken === undefined) return undefined;
-    polledFor.current = firstToken;
+    polledFor.current = store.getState().tokenReducer.token;
     dispatch(getOnGoingMissions(firstToken));
     const handle = setInterval(() => {
       const token = selectApiToken(store.getState());
@@ -50,13 +51,13 @@ export function OngoingMissionCard() {
     return () => clearInterval(handle);
   });
 
-  // Home left open beneath the sign-in screen and shown to the next customer asks at once for
-  // that customer's visit, rather than show nothing until the next tick.
+  // Home left open beneath the sign-in screen and shown to the next session (another customer,
+  // or the same one again) asks at once for its visit, rather than show nothing until the next tick.
   useEffect(() => {
-    if (apiToken === undefined || polledFor.current === undefined || apiToken === polledFor.current) return;
-    polledFor.current = apiToken;
-    dispatch(getOnGoingMissions(apiToken));
-  }, [apiToken, dispatch]);
+    if (session === undefined || polledFor.current === undefined || session === polledFor.current) return;
+    polledFor.current = session;
+    dispatch(getOnGoingMissions(session.apiToken));
+  }, [session, dispatch]);
 
   const visit = ongoingVisit(onGoingMissionsData);
   if (!visit) {

@@ -23,14 +23,20 @@ export function getOnGoingMissionsReset(): PlainAction {
   return { type: T.ONGOINGMISSIONS_CALL_RESET, onGoingMissionsData: undefined };
 }
 
+// Polls overlap when the service takes longer than their interval: the newest request wins, so
+// an ended visit never comes back with an older answer that arrives last.
 const ongoing = requestFamily({
   judge: 'httpStatus',
   loading: getOnGoingMissionsLoading,
   failure: 'first',
   error: (failure) => [getOnGoingMissionsReset(), getOnGoingMissionsError(failure.value)],
+  newestWins: true,
 });
 
-/** Asks for the visit in progress; a failure clears the answer on show. Not waitable. */
+/**
+ * Asks for the visit in progress; a failure clears the answer on show, and an answer older than
+ * the one stored is dropped. Not waitable.
+ */
 export function getOnGoingMissions(apiToken: unknown) {
   return ongoing.fire(() => requestOngoingMissions(apiToken), getOnGoingMissionsSuccess, apiToken);
 }

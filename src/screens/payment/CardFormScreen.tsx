@@ -34,7 +34,7 @@ export function CardFormScreen() {
       const number = cardNumber.replace(/ /g, '');
       setLastSubmitted(number);
       const { month, year } = readExpiry(expiry);
-      const context = saveContext(store.getState());
+      const context = saveContext(store);
       let created: unknown;
       try {
         created = await createCardSource(context.apiToken, number, month, year, cvv);

@@ -6,12 +6,12 @@ import { PAYMENT_MEAN_LABELS } from '@/api/paymentSources';
 import { navigate } from '@/shell/NavigationService';
 import type { AppState } from '@/store/AppStore';
 import { selectApiToken, useAppDispatch, useSlice } from '@/store/hooks';
-import { UpdateDefaultpay } from '@/store/paymentActions';
 import { paymentWorkOf } from '@/store/paymentWork';
 import { FontStyles } from '@/ui/FontStyles';
 import { images } from '@/ui/images';
 import { pressedState } from '@/ui/pressedState';
 import { colors } from '@/ui/theme';
+import { sendLabel } from './addPaymentActions';
 import { FormButtons, shared, WaitForProfile } from './paymentForm';
 
 type CesuOption = 'eTicket' | 'paper';
@@ -37,11 +37,7 @@ export function CesuOptionScreen() {
     const band = BANDS.find((b) => b.option === selected);
     if (band === undefined) return;
     const apiToken = selectApiToken(store.getState());
-    const work = paymentWorkOf(store, apiToken);
-    const endChange = work.beginChange();
-    const answered = dispatch(UpdateDefaultpay(apiToken, band.label)).then(endChange);
-    // The profile opened now asks for the profile once the service has recorded the choice.
-    work.labelSent(answered);
+    sendLabel(dispatch, apiToken, paymentWorkOf(store, apiToken), band.label);
     navigate('Profile');
   };
 

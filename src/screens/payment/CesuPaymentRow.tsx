@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { CESU_NAN_NUMBER, CHEQUE_PAYEE_NAME, CHEQUE_POSTAL_ADDRESS, CONTACT_EMAIL } from '@/api/config';
-import { listOf, member, text } from '@/api/records';
+import { member, text } from '@/api/records';
 import { CESU_CHEQUE_PAYMENT, CESU_TICKET_PAYMENT, paymentMeanLabelOf } from '@/api/paymentSources';
 import { alerts } from '@/platform';
 import type { AppState } from '@/store/AppStore';
@@ -70,11 +70,11 @@ export function CesuPaymentRow() {
   const handleDelete = () => {
     const current = state();
     const token = selectApiToken(current);
-    const listed = listOf(member(current.paymentReducer.paymentData, 'data', 'sources')).map((s) => member(s, 'id'));
-    const count = current.paymentReducer.nbPaymentAdded;
-    // A source whose deletion is still unanswered cannot be handed the payment over.
-    const left = typeof count === 'number' ? count - work(token).pendingAmong(listed) : count;
-    if (current.globalLoadingReducer.isLoading === true || work(token).guardHeld || left === 0) {
+    if (
+      current.globalLoadingReducer.isLoading === true ||
+      work(token).guardHeld ||
+      current.paymentReducer.nbPaymentAdded === 0
+    ) {
       alerts.show(ONLY_MEAN_REFUSAL);
       return;
     }

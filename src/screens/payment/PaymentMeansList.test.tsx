@@ -191,9 +191,10 @@ describe('"Supprimer" on a source row', () => {
     ]);
     expect(callsSince(start).map((c) => c.endpoint)).toEqual(['deleteSource', 'paymentCustomer']);
     expect(within(row('Visa ***4242').principale()).getByText('Principale')).toBeTruthy();
-    // The card may be gone already: the account is now the only mean left.
+    // Past its limit the deletion holds nothing: the account may be deleted too.
     fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]!);
-    expect(alertTitles()).toEqual([ONLY]);
+    expect(alertTitles()).toEqual([CONFIRM]);
+    act(() => platformFakes().alerts.press('Non'));
 
     service.on('paymentCustomer', { body: paymentCustomer([sepa]) });
     late.open();
@@ -209,6 +210,32 @@ describe('"Supprimer" on a source row', () => {
     expect(screen.queryByText('Visa ***4242')).toBeNull();
     expect(busyFlag(view)).toBe(false);
     expect(platformFakes().toasts.shown).toHaveLength(1);
+  });
+
+  it('a deletion never answered holds nothing past its 20 s: another source is deleted without a reload', async () => {
+    const view = await openProfile([card, sepa]);
+    service.on('deleteSource', 'never');
+    await row('Visa ***4242').remove();
+    jest.useFakeTimers();
+    const pass = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    act(() => platformFakes().alerts.press('Oui'));
+    await pass(20_000);
+    expect(busyFlag(view)).toBe(false);
+    service.on('deleteSource', { body: { status: 200 } });
+    service.on('paymentCustomer', { body: paymentCustomer([card]) });
+    const start = service.calls.length;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[1]!);
+    expect(alertTitles()).toEqual([CONFIRM]);
+    act(() => platformFakes().alerts.press('Oui'));
+    await pass(0);
+    expect(callsSince(start)[0]).toMatchObject({ endpoint: 'deleteSource', body: { source_id: 'src_2' } });
+    expect(service.sent('defaultPay').map((c) => c.headers.Value)).toEqual(['Carte de paiement Stripe']);
+    expect(screen.queryByText('Virement ***3000')).toBeNull();
+    expect(screen.getByText('Visa ***4242')).toBeTruthy();
+    expect(busyFlag(view)).toBe(false);
   });
 
   it('a deletion that fails after the 20 s says so then, and the other source may be deleted again', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { countEntries, listOf, member } from '@/api/records';
+import { countEntries, member } from '@/api/records';
 import {
   hasCesuOption,
   PAYMENT_MEAN_LABELS,
@@ -149,7 +149,6 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     const guard = work(token).takeGuard();
     if (guard === undefined) return;
     const endChange = work(token).beginChange();
-    const resolved = work(token).deletionPending(id);
     dispatch(globalLoading(true));
     setBusy(true);
     const answer = deleteCardSourceFromStripe(token, member(source, 'customer'), id).then(
@@ -166,21 +165,19 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     clearTimeout(timer);
     if (first === 'answered') {
       await afterDeletion(token);
-      resolved();
       endChange();
       release(token, guard);
       setBusy(false);
       return;
     }
-    // Not known whether the source is gone: the rows are free again and the list shows what the
-    // service holds now. A deletion still on its way keeps counting as one, so that the customer
-    // cannot delete the other means around it.
+    // Past its limit a deletion holds nothing: an answer that may never come must not keep the
+    // customer from the other means for the rest of the session. The list shows what the
+    // service holds now.
+    endChange();
     release(token, guard);
     setBusy(false);
     void dispatch(retrievePaymentData(token, paymentAccount()));
     if (first === 'failed') {
-      resolved();
-      endChange();
       toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
       return;
     }
@@ -188,28 +185,21 @@ export function PaymentSourceRow({ source }: { source: unknown }) {
     if ((await answer) === 'answered') {
       // Late, but done at the service: the sequence ends as it would have, in its turn.
       const late = await work(token).nextGuard();
+      const endLate = work(token).beginChange();
       if (apiToken() === token) dispatch(globalLoading(true));
       await afterDeletion(token);
-      resolved();
-      endChange();
+      endLate();
       release(token, late);
-    } else {
-      resolved();
-      endChange();
-      if (apiToken() === token) toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
+    } else if (apiToken() === token) {
+      toasts.show({ text: DELETE_FAILED, type: 'danger', duration: DEFAULT_TOAST_DURATION });
     }
   };
 
   const checkDelete = () => {
     const current = state();
     if (busyNow.current || current.globalLoadingReducer.isLoading === true) return;
-    const token = apiToken();
-    if (work(token).guardHeld) return;
-    // Sources whose deletion is still unanswered may be gone already.
-    const listed = listOf(member(current.paymentReducer.paymentData, 'data', 'sources')).map((s) => member(s, 'id'));
-    const count = current.paymentReducer.nbPaymentAdded;
-    const left = typeof count === 'number' ? count - work(token).pendingAmong(listed, id) : count;
-    const outcome = deleteOutcome(left, hasCesuOption(current.profilReducer.data));
+    if (work(apiToken()).guardHeld) return;
+    const outcome = deleteOutcome(current.paymentReducer.nbPaymentAdded, hasCesuOption(current.profilReducer.data));
     if (outcome !== 'confirm') {
       alerts.show(outcome);
       return;

@@ -41,7 +41,7 @@ export function SepaFormScreen() {
   const createSources = () =>
     runSave(async () => {
       const name = holder;
-      const context = saveContext(store.getState());
+      const context = saveContext(store);
       try {
         // A failed creation comes back in the answer's place, without a `source_id`.
         let created: unknown;

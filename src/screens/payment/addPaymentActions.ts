@@ -11,6 +11,7 @@ import { navigate } from '@/shell/NavigationService';
 import type { AppDispatch, AppState } from '@/store/AppStore';
 import { selectApiToken } from '@/store/hooks';
 import { retrievePaymentData, UpdateDefaultpay } from '@/store/paymentActions';
+import { paymentWorkOf, type PaymentWork } from '@/store/paymentWork';
 
 export const SAVE_FAILED_TEXT = 'Les informations entrées sont incomplet ou incorrecte';
 export const CARD_SAVED_TEXT = 'La carte a été enregistrée avec succès';
@@ -39,19 +40,24 @@ export function isAttached(answer: unknown): boolean {
 
 /** What a save needs from the store, read once when "Enregistrer" is pressed. */
 export interface SaveContext {
-  apiToken: unknown;
+  apiToken: string | undefined;
   paymentAccount: unknown;
   /** No source held and no CESU option: the new means becomes how the customer pays. */
   firstMean: boolean;
+  /** What the payment screens of this customer have under way. */
+  work: PaymentWork;
 }
 
-export function saveContext(state: AppState): SaveContext {
+export function saveContext(store: { getState: () => AppState }): SaveContext {
+  const state = store.getState();
   const profile = state.profilReducer.data;
   const sources = member(state.paymentReducer.paymentData, 'data', 'sources');
+  const apiToken = selectApiToken(state);
   return {
-    apiToken: selectApiToken(state),
+    apiToken,
     paymentAccount: member(profile, 'paymentAccount'),
     firstMean: countEntries(sources) === 0 && !hasCesuOption(profile),
+    work: paymentWorkOf(store, apiToken),
   };
 }
 
@@ -81,10 +87,20 @@ export interface SavedKind {
  * the profile is entered after the delay even if the customer left the form meanwhile.
  */
 export function afterAttached(dispatch: AppDispatch, context: SaveContext, kind: SavedKind): void {
-  if (context.firstMean) void dispatch(UpdateDefaultpay(context.apiToken, kind.label));
+  if (context.firstMean) sendLabel(dispatch, context.apiToken, context.work, kind.label);
   toasts.show({ text: kind.text, type: 'success', duration: DEFAULT_TOAST_DURATION });
   void dispatch(retrievePaymentData(context.apiToken, context.paymentAccount));
   setTimeout(() => navigate('Profile'), kind.delayMs);
+}
+
+/**
+ * Sends the label of how the customer now pays, not waited for. It counts as a change of the
+ * payment means while it runs, and the profile entered meanwhile asks for the profile once the
+ * service has recorded it, so that it neither shows nor repairs the label it replaces.
+ */
+export function sendLabel(dispatch: AppDispatch, apiToken: string | undefined, work: PaymentWork, label: string) {
+  const endChange = work.beginChange();
+  work.labelSent(dispatch(UpdateDefaultpay(apiToken, label)).then(endChange));
 }
 
 /** Attaches a created source, then takes the steps after a success or shows the failure. */
