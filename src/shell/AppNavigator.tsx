@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
@@ -90,6 +91,32 @@ export function returnToOpenRoute<Action extends NavigationAction>(
   };
 }
 
+type RootState = StackNavigationState<TopLevelParamList>;
+
+/**
+ * The switch's rule: while the start screen is shown, going to a route of the app's stack (from
+ * the navigation service or the start screen's own handle) activates the stack showing that route,
+ * and the start screen is closed.
+ */
+export function activateAppStack<Action extends NavigationAction>(
+  original: Router<RootState, Action>,
+): Partial<Router<RootState, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = action.type === 'NAVIGATE' ? (action.payload as { name?: unknown; params?: object }) : undefined;
+      const name = payload?.name;
+      const starting = state.routes[state.index]?.name === TOP_LEVEL.PreLogin;
+      if (!starting || typeof name !== 'string' || !(APP_ROUTES as readonly string[]).includes(name))
+        return original.getStateForAction(state, action, options);
+      const reset = CommonActions.reset({
+        index: 0,
+        routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name, params: payload?.params }] } }],
+      });
+      return original.getStateForAction(state, reset as Action, options);
+    },
+  };
+}
+
 function makeAppStack(table: AppScreenTable) {
   return function AppStack() {
     return (
@@ -132,7 +159,11 @@ export function AppNavigator({
       documentTitle={{ enabled: false }}
       {...(startsAtSignIn ? { initialState: SIGN_IN_STATE } : {})}
     >
-      <Root.Navigator initialRouteName={TOP_LEVEL.PreLogin} screenOptions={{ ...noHeader, animation: 'none' }}>
+      <Root.Navigator
+        UNSTABLE_router={activateAppStack}
+        initialRouteName={TOP_LEVEL.PreLogin}
+        screenOptions={{ ...noHeader, animation: 'none' }}
+      >
         {/* The start screen is white, and not drawn in a safe-area frame of its own. */}
         <Root.Screen
           name={TOP_LEVEL.PreLogin}

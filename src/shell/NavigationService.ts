@@ -34,7 +34,7 @@ function dispatchToStack(action: { type: string; payload?: object }, state: Stac
 
 /**
  * Goes to a route. While the start screen is shown, the switch activates the app's stack
- * showing that route. Inside the stack the stack's own rule applies (`returnToOpenRoute`): a
+ * showing that route (`activateAppStack`). Inside the stack the stack's own rule applies (`returnToOpenRoute`): a
  * route already present is returned to, closing everything above it, the screen kept as it was
  * left; otherwise a new screen is pushed.
  */
@@ -42,7 +42,8 @@ export function navigate<R extends AppRouteName>(routeName: R, params?: AppStack
   if (!topLevel?.isReady()) return;
   const { state, active } = appStack();
   if (!active) {
-    showAppStack([{ name: routeName, params }]);
+    // The switch's own rule (`activateAppStack`) shows the app's stack on that route.
+    topLevel.dispatch({ type: 'NAVIGATE', payload: { name: routeName, params } });
     return;
   }
   if (state && 'key' in state) {

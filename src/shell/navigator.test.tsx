@@ -74,6 +74,21 @@ describe('the stack', () => {
     expect(shown.Home).toContain(false);
   });
 
+  it('lets the start screen leave for the app stack through its own handle', async () => {
+    function Start({ navigation }: AppStackScreenProps<'PreLogin'>) {
+      return (
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Home')}>
+          <Text>Commencer</Text>
+        </Pressable>
+      );
+    }
+    const app = await renderApp({ screens: { ...screens, PreLogin: Start } });
+    expect(app.stack()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Commencer' })));
+    expect(app.stack()).toEqual(['Home']);
+    expect(screen.queryByRole('button', { name: 'Commencer', hidden: true })).toBeNull();
+  });
+
   it("lets a screen navigate through its own handle, by the service's rules", async () => {
     const app = await renderApp({ screens });
     await app.navigate('Home');
