@@ -33,8 +33,8 @@ function dispatchToStack(action: { type: string; payload?: object }, state: Stac
 }
 
 /**
- * Goes to a route. While the start screen is shown, the switch activates the app's stack
- * showing that route (`activateAppStack`). Inside the stack the stack's own rule applies (`returnToOpenRoute`): a
+ * Goes to a route. While the start screen is shown, the switch activates the app's stack showing
+ * that route (`activateAppStack`). Inside the stack its own rule applies (`returnToOpenRoute`): a
  * route already present is returned to, closing everything above it, the screen kept as it was
  * left; otherwise a new screen is pushed.
  */
@@ -56,17 +56,12 @@ export function navigate<R extends AppRouteName>(routeName: R, params?: AppStack
   const found = routes.findLastIndex((route) => route.name === routeName);
   if (found >= 0) routes.length = found + 1;
   else routes.push({ name: routeName, params });
-  showAppStack(routes);
-}
-
-/** The switch on the app's stack, holding these routes (the last one shown). */
-function showAppStack(routes: { name: string; params?: object | undefined }[]): void {
   const reset = CommonActions.reset({
     index: 0,
     routes: [{ name: TOP_LEVEL.App, state: { index: routes.length - 1, routes } }],
   });
   // reset() types its payload as possibly absent, which dispatch() does not take; it is the state above.
-  if (reset.payload) topLevel?.dispatch({ ...reset, payload: reset.payload });
+  if (reset.payload) topLevel.dispatch({ ...reset, payload: reset.payload });
 }
 
 /** Closes the stack's top screen; a stack of one route stays as it is. */
