@@ -71,6 +71,13 @@ function screenOf<R extends AppRouteName>(table: AppScreenTable, name: R) {
 
 type StackState = StackNavigationState<AppStackParamList>;
 
+/** The route a NAVIGATE action asks for, with its params; nothing for any other action. */
+function navigateTarget(action: NavigationAction): { name: string; params?: object | undefined } | undefined {
+  if (action.type !== 'NAVIGATE') return undefined;
+  const payload = action.payload as { name?: unknown; params?: object } | undefined;
+  return typeof payload?.name === 'string' ? { name: payload.name, params: payload.params } : undefined;
+}
+
 /**
  * The app's rule for going to a route, whoever asks (the navigation service or a screen's own
  * handle): a route already in the stack is returned to, closing what is above it and keeping its
@@ -81,8 +88,8 @@ export function returnToOpenRoute<Action extends NavigationAction>(
 ): Partial<Router<StackState, Action>> {
   return {
     getStateForAction(state, action, options) {
-      const name = action.type === 'NAVIGATE' ? (action.payload as { name?: unknown } | undefined)?.name : undefined;
-      const found = typeof name === 'string' ? state.routes.findLastIndex((route) => route.name === name) : -1;
+      const name = navigateTarget(action)?.name;
+      const found = name === undefined ? -1 : state.routes.findLastIndex((route) => route.name === name);
       if (found < 0) return original.getStateForAction(state, action, options);
       const above = state.routes.length - 1 - found;
       if (above === 0) return state;
@@ -103,14 +110,13 @@ export function activateAppStack<Action extends NavigationAction>(
 ): Partial<Router<RootState, Action>> {
   return {
     getStateForAction(state, action, options) {
-      const payload = action.type === 'NAVIGATE' ? (action.payload as { name?: unknown; params?: object }) : undefined;
-      const name = payload?.name;
+      const target = navigateTarget(action);
       const starting = state.routes[state.index]?.name === TOP_LEVEL.PreLogin;
-      if (!starting || typeof name !== 'string' || !(APP_ROUTES as readonly string[]).includes(name))
+      if (!starting || !target || !(APP_ROUTES as readonly string[]).includes(target.name))
         return original.getStateForAction(state, action, options);
       const reset = CommonActions.reset({
         index: 0,
-        routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [{ name, params: payload?.params }] } }],
+        routes: [{ name: TOP_LEVEL.App, state: { index: 0, routes: [target] } }],
       });
       return original.getStateForAction(state, reset as Action, options);
     },
