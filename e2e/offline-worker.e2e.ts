@@ -64,7 +64,7 @@ class Host {
   deployNext(): void {
     const moved = [
       this.named('_expo/static/js/web', 'index-'),
-      this.named('_expo/static/js/web', 'sessionScreens-'),
+      this.named('_expo/static/js/web', 'MenuScreen-'),
       this.named('assets/web', 'start.'),
     ].map((old) => [old, old.replace(/([-.])([0-9a-f]+)\.js$/, '$10$2.js')] as const);
     const renamed = (text: string) => moved.reduce((t, [old, next]) => t.split(old).join(next), text);

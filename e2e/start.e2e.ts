@@ -251,9 +251,7 @@ test.describe('with the offline worker kept out, so the held script comes from t
 test('a screen whose chunk cannot be had says so, and "Réessayer" opens it', async ({ page }) => {
   await signIn(page);
   let refuse = true;
-  await page.route('**/_expo/static/js/web/sessionScreens-*.js', (route) =>
-    refuse ? route.abort() : route.continue(),
-  );
+  await page.route('**/_expo/static/js/web/MenuScreen-*.js', (route) => (refuse ? route.abort() : route.continue()));
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByText('Cet écran n’a pas pu être chargé. Vérifiez votre connexion Internet.')).toBeVisible();
   refuse = false;

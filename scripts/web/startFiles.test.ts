@@ -18,7 +18,7 @@ function fixture() {
   }
   // Chunks of other screens and a name that merely begins like one of the manifest's.
   exported.push(
-    `${CHUNK_DIR}/missionScreens-99.js`,
+    `${CHUNK_DIR}/MissionDetailsScreen-99.js`,
     `${CHUNK_DIR}/HomeScreenCards-42.js`,
     `${CHUNK_DIR}/vault-77.js.br`,
   );

@@ -1,6 +1,7 @@
-/**
- * Phones carry all of the app's code in one bundle: nothing is shared between chunks there.
- */
+/** Phones carry all of the app's code in one bundle: no screen's code is fetched apart. */
+export const SPLIT_CODE_IS_FETCHED = false;
+
+/** Nothing is shared between chunks on the phones. */
 export function loadSharedCode(): Promise<void> {
   return Promise.resolve();
 }

@@ -8,6 +8,9 @@ import { onceUntilFailed } from './onceUntilFailed';
  * behind it. A page that names none (the development server) has nothing to load.
  */
 
+/** The screens the web splits off its page's script come in chunks of their own, fetched apart. */
+export const SPLIT_CODE_IS_FETCHED = true;
+
 let load = newLoad();
 
 export function loadSharedCode(): Promise<void> {

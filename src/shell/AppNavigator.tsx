@@ -23,9 +23,7 @@ import {
 } from './routes';
 import { goBack } from './NavigationService';
 import { SafeScreen } from './SafeScreen';
-import { appScreens } from './screens';
-
-export { appScreens };
+import { screenFor } from './screenComponents';
 
 const Root = createNativeStackNavigator<TopLevelParamList>();
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -56,14 +54,14 @@ export const navigationRef = createNavigationContainerRef<TopLevelParamList>();
 type ScreenTable = Partial<AppScreenTable>;
 
 /** The stack's entry for one route: the route's own screen, with its own props. */
-function screenOf<R extends AppRouteName>(table: AppScreenTable, name: R) {
+function screenOf<R extends AppRouteName>(overrides: ScreenTable, name: R) {
   return (
     <Stack.Screen
       key={name}
       name={name}
-      // Read when the route is first drawn, not when the stack is: with the phones' inline
-      // requires a screen's module is set up only then.
-      getComponent={() => table[name]}
+      // Read when the route is first drawn, not when the stack is: a screen's module is set up
+      // only then.
+      getComponent={() => overrides[name] ?? screenFor(name)}
       options={name === 'LostPassword' ? lostPasswordOptions : {}}
     />
   );
@@ -123,7 +121,7 @@ export function activateAppStack<Action extends NavigationAction>(
   };
 }
 
-function makeAppStack(table: AppScreenTable) {
+function makeAppStack(overrides: ScreenTable) {
   return function AppStack() {
     return (
       <Stack.Navigator
@@ -131,13 +129,13 @@ function makeAppStack(table: AppScreenTable) {
         screenOptions={noHeader}
         screenLayout={({ route, children }) => <SafeScreen route={route.name}>{children}</SafeScreen>}
       >
-        {APP_ROUTES.map((name) => screenOf(table, name))}
+        {APP_ROUTES.map((name) => screenOf(overrides, name))}
       </Stack.Navigator>
     );
   };
 }
 
-const DefaultAppStack = makeAppStack(appScreens);
+const DefaultAppStack = makeAppStack({});
 
 /** Where the start screen leads when nothing is stored: the app's stack showing the sign-in screen. */
 const SIGN_IN_STATE = {
@@ -156,8 +154,8 @@ export function AppNavigator({
   startsAtSignIn?: boolean;
 }) {
   // Tests may put their own screens behind some routes; the app always uses the table above.
-  const [AppStack] = useState(() => (overrides ? makeAppStack({ ...appScreens, ...overrides }) : DefaultAppStack));
-  const [Start] = useState(() => overrides?.PreLogin ?? appScreens.PreLogin);
+  const [AppStack] = useState(() => (overrides ? makeAppStack(overrides) : DefaultAppStack));
+  const [Start] = useState(() => overrides?.PreLogin ?? screenFor('PreLogin'));
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -1,76 +1,109 @@
-import { HomeScreen } from '@/screens/missions/HomeScreen';
-import { MissionDetailsScreen } from '@/screens/missions/MissionDetailsScreen';
-import { MissionHistoryScreen } from '@/screens/missions/MissionHistoryScreen';
-import { AddPaymentMeanScreen } from '@/screens/payment/AddPaymentMeanScreen';
-import { CardFormScreen } from '@/screens/payment/CardFormScreen';
-import { CesuOptionScreen } from '@/screens/payment/CesuOptionScreen';
-import { SepaFormScreen } from '@/screens/payment/SepaFormScreen';
-import { AddressDetailsScreen } from '@/screens/profile/AddressDetailsScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
-import { RelatedServiceDetailsScreen } from '@/screens/services/RelatedServiceDetailsScreen';
-import { RelatedServicesScreen } from '@/screens/services/RelatedServicesScreen';
-import { LoginScreen } from '@/screens/session/LoginScreen';
-import { LostPasswordScreen } from '@/screens/session/LostPasswordScreen';
-import { MenuScreen } from '@/screens/session/MenuScreen';
-import { PreLoginScreen } from '@/screens/session/PreLoginScreen';
-import type { AppScreenTable } from './routes';
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is named where its
+   route is, and set up only when the route is first drawn. */
+import type { AppRouteName } from './routes';
 
-/** Phones carry every screen in their bundle: home is always at hand. */
-export const preloadHome = (): void => undefined;
+declare global {
+  namespace NodeJS {
+    interface Require {
+      /**
+       * The bundler's import that may be synchronous: the module at once when it is in the
+       * bundle, a promise of it when its chunk must be fetched first. The bundler splits the
+       * module off the web's script, as it does for `import()`.
+       */
+      unstable_importMaybeSync(id: string): unknown;
+    }
+  }
+}
+
+export interface ScreenEntry {
+  /** Sets the screen's module up and gives it (a promise of it while the web fetches its chunk). */
+  module: () => unknown;
+  /** The screen's component, as its module exports it. */
+  screen: string;
+  /**
+   * The web leaves the screen out of the page's script: it comes in a chunk of its own, fetched
+   * when it is first opened (or earlier, see `preloadScreen`). Such a module is named through
+   * `require.unstable_importMaybeSync`, the others through `require`.
+   */
+  split?: true;
+}
 
 /**
- * The screen behind every route of the app's stack. Each is read through a getter, so that with
- * the phones' inline requires (metro.config.js) a screen's module is set up only when its route
- * is first drawn (the stack reads the table then, not before): a start sets up the screen it
- * shows, not all sixteen.
+ * The screen behind every route of the app's stack. The phones carry every module in their bundle
+ * and set one up when its route is first drawn; the web's page carries the start and sign-in
+ * screens, and each other screen comes in a chunk of its own.
  */
-export const appScreens: AppScreenTable = {
-  get PreLogin() {
-    return PreLoginScreen;
+export const SCREENS: Record<AppRouteName, ScreenEntry> = {
+  PreLogin: { module: () => require('@/screens/session/PreLoginScreen'), screen: 'PreLoginScreen' },
+  Login: { module: () => require('@/screens/session/LoginScreen'), screen: 'LoginScreen' },
+  menu: {
+    module: () => require.unstable_importMaybeSync('@/screens/session/MenuScreen'),
+    screen: 'MenuScreen',
+    split: true,
   },
-  get Login() {
-    return LoginScreen;
+  Home: {
+    module: () => require.unstable_importMaybeSync('@/screens/missions/HomeScreen'),
+    screen: 'HomeScreen',
+    split: true,
   },
-  get menu() {
-    return MenuScreen;
+  LostPassword: {
+    module: () => require.unstable_importMaybeSync('@/screens/session/LostPasswordScreen'),
+    screen: 'LostPasswordScreen',
+    split: true,
   },
-  get Home() {
-    return HomeScreen;
+  Profile: {
+    module: () => require.unstable_importMaybeSync('@/screens/profile/ProfileScreen'),
+    screen: 'ProfileScreen',
+    split: true,
   },
-  get LostPassword() {
-    return LostPasswordScreen;
+  MissionDetails: {
+    module: () => require.unstable_importMaybeSync('@/screens/missions/MissionDetailsScreen'),
+    screen: 'MissionDetailsScreen',
+    split: true,
   },
-  get Profile() {
-    return ProfileScreen;
+  ListLastMissions: {
+    module: () => require.unstable_importMaybeSync('@/screens/missions/MissionHistoryScreen'),
+    screen: 'MissionHistoryScreen',
+    split: true,
   },
-  get MissionDetails() {
-    return MissionDetailsScreen;
+  AddressDetails: {
+    module: () => require.unstable_importMaybeSync('@/screens/profile/AddressDetailsScreen'),
+    screen: 'AddressDetailsScreen',
+    split: true,
   },
-  get ListLastMissions() {
-    return MissionHistoryScreen;
+  Payement: {
+    module: () => require.unstable_importMaybeSync('@/screens/payment/AddPaymentMeanScreen'),
+    screen: 'AddPaymentMeanScreen',
+    split: true,
   },
-  get AddressDetails() {
-    return AddressDetailsScreen;
+  Visa: {
+    module: () => require.unstable_importMaybeSync('@/screens/payment/CardFormScreen'),
+    screen: 'CardFormScreen',
+    split: true,
   },
-  get Payement() {
-    return AddPaymentMeanScreen;
+  Virement: {
+    module: () => require.unstable_importMaybeSync('@/screens/payment/SepaFormScreen'),
+    screen: 'SepaFormScreen',
+    split: true,
   },
-  get Visa() {
-    return CardFormScreen;
+  Cesu: {
+    module: () => require.unstable_importMaybeSync('@/screens/payment/CesuOptionScreen'),
+    screen: 'CesuOptionScreen',
+    split: true,
   },
-  get Virement() {
-    return SepaFormScreen;
+  Profile1: {
+    module: () => require.unstable_importMaybeSync('@/screens/profile/ProfileScreen'),
+    screen: 'ProfileScreen',
+    split: true,
   },
-  get Cesu() {
-    return CesuOptionScreen;
+  RelatedServices: {
+    module: () => require.unstable_importMaybeSync('@/screens/services/RelatedServicesScreen'),
+    screen: 'RelatedServicesScreen',
+    split: true,
   },
-  get Profile1() {
-    return ProfileScreen;
-  },
-  get RelatedServices() {
-    return RelatedServicesScreen;
-  },
-  get RelatedServicesDetails() {
-    return RelatedServiceDetailsScreen;
+  RelatedServicesDetails: {
+    module: () => require.unstable_importMaybeSync('@/screens/services/RelatedServiceDetailsScreen'),
+    screen: 'RelatedServiceDetailsScreen',
+    split: true,
   },
 };

@@ -78,7 +78,7 @@ export const START_MANIFEST = {
     app: 'index',
     /** The code the split-off screens share: named by the page, run before the first of them. */
     shared: '__common',
-    /** Home's code (src/shell/homeChunk.ts). */
+    /** Home's code (its entry in src/shell/screens.ts). */
     home: 'HomeScreen',
     /** The vault that holds the session (src/platform/secureStore.web.ts). */
     vault: 'vault',

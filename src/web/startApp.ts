@@ -6,13 +6,13 @@ import 'expo';
 import { setTransport } from '@/api/ServiceApi';
 import { prepareSecureStore } from '@/platform/secureStore';
 import { holdsStoredPair } from './vaultRead';
-import { homeChunk } from '@/shell/homeChunk';
+import { fetchScreenModule } from '@/shell/screenCode';
 import { OFFLINE_ATTRIBUTE, ROOT_ID, SESSION_ATTRIBUTE } from './contract';
 import { earlyTransport } from './earlyAnswers';
 import { inSteps } from './inSteps';
 import { hasSessionFlag } from './sessionFlag';
 
-type Screens = typeof import('@/shell/screens');
+type Screens = typeof import('@/shell/screenComponents');
 type PageApp = typeof import('./pageApp');
 
 /**
@@ -33,7 +33,7 @@ export function startApp(): void {
   const signedIn: Promise<boolean> = flagged ? Promise.resolve(true) : holdsStoredPair().catch(() => false);
   inSteps([
     () => {
-      if (flagged) screens().preloadHome();
+      if (flagged) screens().preloadScreen('Home');
     },
     () => require('@/shell/AppRoot'),
     () =>
@@ -47,7 +47,7 @@ export function startApp(): void {
   ]);
 }
 
-const screens = () => require('@/shell/screens') as Screens;
+const screens = () => require('@/shell/screenComponents') as Screens;
 
 /**
  * What a signed-in start needs first: the vault that holds the token, and home's code; and the
@@ -57,7 +57,7 @@ function fetchSignedInStart(): void {
   const early = earlyTransport();
   if (early) setTransport(early);
   prepareSecureStore();
-  homeChunk().catch(() => {
+  fetchScreenModule('Home').catch(() => {
     // Home asks again when it opens.
   });
 }
@@ -69,7 +69,7 @@ function fetchSignedInStart(): void {
 function prepareSignedInOnIntent(root: HTMLElement): void {
   const prepare = () => {
     fetchSignedInStart();
-    screens().preloadHome();
+    screens().preloadScreen('Home');
   };
   const events = ['focusin', 'pointerdown', 'keydown'] as const;
   const intent = () => {

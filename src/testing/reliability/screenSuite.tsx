@@ -8,17 +8,7 @@ import type { AppRouteName } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
 import { answerTo, describeAnswer, ok, parsedBody, serviceAnswering, type Answer } from './answers';
 import { EXAMPLES } from './examples';
-import {
-  answerAlerts,
-  findWayTo,
-  isPlaceholder,
-  open,
-  openApp,
-  settle,
-  top,
-  useControls,
-  type Visit,
-} from './screenTour';
+import { answerAlerts, findWayTo, open, openApp, settle, top, useControls, type Visit } from './screenTour';
 import { recordFigures } from './summary';
 
 /**
@@ -148,8 +138,7 @@ export function describeScreenTour(suite: string, routes: AppRouteName[]) {
   describe.each(VISITS.filter((v) => routes.includes(v.route)).map((v) => [v.route, v] as const))(
     '%s under any answers',
     (route, visit) => {
-      const built = !visit.path.some(isPlaceholder);
-      (built ? it : it.skip)('draws, takes every control and still leads home', async () => {
+      it('draws, takes every control and still leads home', async () => {
         // Nothing may be written to the console, errors least of all.
         const errors: string[] = [];
         const spies = (['error', 'warn', 'log', 'info', 'debug'] as const).map((kind) =>

@@ -8,7 +8,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { platformFakes } from '@/testing/platform';
-import { appScreens } from '@/shell/AppNavigator';
 import { goBack } from '@/shell/NavigationService';
 import type { AppRouteName, AppStackParamList } from '@/shell/routes';
 import { ActionTypes } from '@/store/ActionTypes';
@@ -29,12 +28,6 @@ export interface Visit {
   realStart?: boolean;
   /** Prepares what a customer would have loaded before arriving here. */
   prepare?: (store: Store) => void;
-}
-
-/** A route whose screen is still the stand-in drawn until the real one lands. */
-export function isPlaceholder(route: string): boolean {
-  const component = appScreens[route as AppRouteName] as { displayName?: string } | undefined;
-  return Boolean(component?.displayName?.endsWith('Placeholder'));
 }
 
 /** Routes whose way back is the navigator's own header arrow rather than a control of theirs. */
@@ -174,7 +167,7 @@ export async function findWayTo(view: View): Promise<string[]> {
     // Before sign-in (or after a sign-out on the way) the sign-in screen is where one gets back to.
     if (here === 'Home' || here === 'Login') return passed;
     const before = view.stack().join('>');
-    if (HEADER_BACK.has(String(here)) || isPlaceholder(String(here))) {
+    if (HEADER_BACK.has(String(here))) {
       await act(async () => goBack());
     } else {
       const controls = wayOutControls();
