@@ -5,7 +5,7 @@
  */
 import { Text } from 'react-native';
 
-import type { AppScreen, AppScreenTable, AppStackScreenProps } from './routes';
+import type { AppScreen, AppScreenTable, AppStackParamList, AppStackScreenProps } from './routes';
 
 export function ReadsWhatHomeDoesNotGive({ route }: AppStackScreenProps<'Home'>) {
   // @ts-expect-error Home is opened without params.
@@ -27,3 +27,10 @@ export const wrongScreen: Partial<AppScreenTable> = { Profile: ReadsTheAddress }
 
 // @ts-expect-error Every route has its screen.
 export const missingRoute: AppScreenTable = { Home: home };
+
+// The table's entries give each route its params.
+export const homeOpened: AppStackParamList['Home'] = undefined;
+// @ts-expect-error Home is opened with nothing.
+export const homeOpenedWith: AppStackParamList['Home'] = { item: 1 };
+// @ts-expect-error The address editor's params hold the address.
+export const addressWithout: NonNullable<AppStackParamList['AddressDetails']> = { action: 'put' };

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { AddressRecord, Received } from '@/api/records';
+import { SCREENS, type ScreenEntry } from './screens';
 
 /**
  * What an address's details screen is opened with: the record the address slice holds (the
@@ -12,29 +13,9 @@ export interface AddressDetailsParams {
   action?: 'put';
 }
 
-/**
- * The routes of the app's stack and what each is opened with. The route names are the product's
- * fixed names (`menu`, `Payement`, `Visa`, `Virement`, `Profile1`, `RelatedServicesDetails`, …):
- * they look like slips but are not to be corrected, as the app's screens and links know them so.
- */
-export type AppStackParamList = {
-  PreLogin: undefined;
-  Login: undefined;
-  menu: undefined;
-  Home: undefined;
-  LostPassword: undefined;
-  Profile: undefined;
-  MissionDetails: Record<string, never> | undefined;
-  ListLastMissions: undefined;
-  AddressDetails: AddressDetailsParams | undefined;
-  Payement: undefined;
-  Visa: undefined;
-  Virement: undefined;
-  Cesu: undefined;
-  Profile1: undefined;
-  RelatedServices: undefined;
-  RelatedServicesDetails: undefined;
-};
+/** The routes of the app's stack and what each is opened with: the screens' table says. */
+export type AppStackParamList = { [R in keyof typeof SCREENS]: ParamsOf<(typeof SCREENS)[R]> };
+type ParamsOf<E> = E extends ScreenEntry<infer P> ? P : never;
 
 export type AppRouteName = keyof AppStackParamList;
 
@@ -48,28 +29,7 @@ export type AppScreen<R extends AppRouteName> = ComponentType<AppStackScreenProp
 export type AppScreenTable = { [R in AppRouteName]: AppScreen<R> };
 
 /** The routes of the app's stack, in their order. */
-export const APP_ROUTES = [
-  'PreLogin',
-  'Login',
-  'menu',
-  'Home',
-  'LostPassword',
-  'Profile',
-  'MissionDetails',
-  'ListLastMissions',
-  'AddressDetails',
-  'Payement',
-  'Visa',
-  'Virement',
-  'Cesu',
-  'Profile1',
-  'RelatedServices',
-  'RelatedServicesDetails',
-] as const satisfies readonly AppRouteName[];
-
-// A route of the param list missing from the ordered list above fails to compile here.
-const everyRouteListed: Exclude<AppRouteName, (typeof APP_ROUTES)[number]> extends never ? true : never = true;
-void everyRouteListed;
+export const APP_ROUTES = Object.keys(SCREENS) as AppRouteName[];
 
 /** The top-level switch: the start screen, then the app's stack for the rest of the run. */
 export const TOP_LEVEL = { PreLogin: 'PreLogin', App: 'App' } as const;

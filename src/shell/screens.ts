@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is named where its
    route is, and set up only when the route is first drawn. */
-import type { AppRouteName } from './routes';
+import type { AddressDetailsParams } from './routes';
 
 declare global {
   namespace NodeJS {
@@ -15,7 +15,8 @@ declare global {
   }
 }
 
-export interface ScreenEntry {
+/** A route's entry; `P` is what the route is opened with (`undefined`: nothing). */
+export interface ScreenEntry<P = unknown> {
   /** Sets the screen's module up and gives it (a promise of it while the web fetches its chunk). */
   module: () => unknown;
   /** The screen's component, as its module exports it. */
@@ -26,84 +27,94 @@ export interface ScreenEntry {
    * `require.unstable_importMaybeSync`, the others through `require`.
    */
   split?: true;
+  /** Never set: carries the route's params for the types (see `route`). */
+  params?: P;
 }
 
+/** A route's entry, with what it is opened with as its type (`route<Params>({...})`). */
+const route = <P = undefined>(entry: Omit<ScreenEntry<P>, 'params'>): ScreenEntry<P> => entry;
+
 /**
- * The screen behind every route of the app's stack. The phones carry every module in their bundle
- * and set one up when its route is first drawn; the web's page carries the start and sign-in
- * screens, and each other screen comes in a chunk of its own.
+ * The routes of the app's stack, in their order, each with what it is opened with and the screen
+ * behind it: adding a screen is one entry here. The phones carry every module in their bundle and
+ * set one up when its route is first drawn; the web's page carries the start and sign-in screens,
+ * and each other screen comes in a chunk of its own.
+ *
+ * The route names are the product's fixed names (`menu`, `Payement`, `Visa`, `Virement`,
+ * `Profile1`, `RelatedServicesDetails`, …): they look like slips but are not to be corrected, as
+ * the app's screens and links know them so.
  */
-export const SCREENS: Record<AppRouteName, ScreenEntry> = {
-  PreLogin: { module: () => require('@/screens/session/PreLoginScreen'), screen: 'PreLoginScreen' },
-  Login: { module: () => require('@/screens/session/LoginScreen'), screen: 'LoginScreen' },
-  menu: {
+export const SCREENS = {
+  PreLogin: route({ module: () => require('@/screens/session/PreLoginScreen'), screen: 'PreLoginScreen' }),
+  Login: route({ module: () => require('@/screens/session/LoginScreen'), screen: 'LoginScreen' }),
+  menu: route({
     module: () => require.unstable_importMaybeSync('@/screens/session/MenuScreen'),
     screen: 'MenuScreen',
     split: true,
-  },
-  Home: {
+  }),
+  Home: route({
     module: () => require.unstable_importMaybeSync('@/screens/missions/HomeScreen'),
     screen: 'HomeScreen',
     split: true,
-  },
-  LostPassword: {
+  }),
+  LostPassword: route({
     module: () => require.unstable_importMaybeSync('@/screens/session/LostPasswordScreen'),
     screen: 'LostPasswordScreen',
     split: true,
-  },
-  Profile: {
+  }),
+  Profile: route({
     module: () => require.unstable_importMaybeSync('@/screens/profile/ProfileScreen'),
     screen: 'ProfileScreen',
     split: true,
-  },
-  MissionDetails: {
+  }),
+  MissionDetails: route<Record<string, never> | undefined>({
     module: () => require.unstable_importMaybeSync('@/screens/missions/MissionDetailsScreen'),
     screen: 'MissionDetailsScreen',
     split: true,
-  },
-  ListLastMissions: {
+  }),
+  ListLastMissions: route({
     module: () => require.unstable_importMaybeSync('@/screens/missions/MissionHistoryScreen'),
     screen: 'MissionHistoryScreen',
     split: true,
-  },
-  AddressDetails: {
+  }),
+  AddressDetails: route<AddressDetailsParams | undefined>({
     module: () => require.unstable_importMaybeSync('@/screens/profile/AddressDetailsScreen'),
     screen: 'AddressDetailsScreen',
     split: true,
-  },
-  Payement: {
+  }),
+  Payement: route({
     module: () => require.unstable_importMaybeSync('@/screens/payment/AddPaymentMeanScreen'),
     screen: 'AddPaymentMeanScreen',
     split: true,
-  },
-  Visa: {
+  }),
+  Visa: route({
     module: () => require.unstable_importMaybeSync('@/screens/payment/CardFormScreen'),
     screen: 'CardFormScreen',
     split: true,
-  },
-  Virement: {
+  }),
+  Virement: route({
     module: () => require.unstable_importMaybeSync('@/screens/payment/SepaFormScreen'),
     screen: 'SepaFormScreen',
     split: true,
-  },
-  Cesu: {
+  }),
+  Cesu: route({
     module: () => require.unstable_importMaybeSync('@/screens/payment/CesuOptionScreen'),
     screen: 'CesuOptionScreen',
     split: true,
-  },
-  Profile1: {
+  }),
+  Profile1: route({
     module: () => require.unstable_importMaybeSync('@/screens/profile/ProfileScreen'),
     screen: 'ProfileScreen',
     split: true,
-  },
-  RelatedServices: {
+  }),
+  RelatedServices: route({
     module: () => require.unstable_importMaybeSync('@/screens/services/RelatedServicesScreen'),
     screen: 'RelatedServicesScreen',
     split: true,
-  },
-  RelatedServicesDetails: {
+  }),
+  RelatedServicesDetails: route({
     module: () => require.unstable_importMaybeSync('@/screens/services/RelatedServiceDetailsScreen'),
     screen: 'RelatedServiceDetailsScreen',
     split: true,
-  },
+  }),
 };
