@@ -259,6 +259,38 @@ test('a screen whose chunk cannot be had says so, and "Réessayer" opens it', as
   await expect(page.getByText('DECONNEXION', { exact: true })).toBeVisible();
 });
 
+test('each screen off the start path comes in a chunk of its own, every one asked for once the menu shows', async ({
+  page,
+}) => {
+  await signIn(page);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const chunk = /\/_expo\/static\/js\/web\/([A-Za-z_]+)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    if (chunk) fetched.push(chunk);
+  });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('PROFIL', { exact: true })).toBeVisible();
+  const opened = [
+    'MenuScreen',
+    'LostPasswordScreen',
+    'ProfileScreen',
+    'MissionDetailsScreen',
+    'MissionHistoryScreen',
+    'AddressDetailsScreen',
+    'AddPaymentMeanScreen',
+    'CardFormScreen',
+    'SepaFormScreen',
+    'CesuOptionScreen',
+    'RelatedServicesScreen',
+    'RelatedServiceDetailsScreen',
+  ];
+  await expect.poll(() => [...fetched].sort()).toEqual([...opened].sort());
+
+  await page.getByText('PROFIL', { exact: true }).click();
+  await expect(page.getByText('Moyens de paiement')).toBeVisible();
+  expect(fetched).toHaveLength(opened.length);
+});
+
 test('installable: the manifest names the app with its colour and icons', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
