@@ -1,7 +1,6 @@
-import { onceUntilFailed } from '@/platform/onceUntilFailed';
-import { loadSharedCode } from '@/platform/sharedCode';
 import type { AppRouteName } from './routes';
 import { SCREENS } from './screens';
+import { splitChunk } from './splitChunk';
 
 const fetches = new Map<AppRouteName, () => Promise<unknown>>();
 
@@ -14,7 +13,7 @@ const fetches = new Map<AppRouteName, () => Promise<unknown>>();
 export function fetchScreenModule(route: AppRouteName): Promise<unknown> {
   let fetch = fetches.get(route);
   if (!fetch) {
-    fetch = onceUntilFailed(() => loadSharedCode().then(() => SCREENS[route].module()));
+    fetch = splitChunk(() => SCREENS[route].module());
     fetches.set(route, fetch);
   }
   return fetch();
